@@ -1,0 +1,74 @@
+// Delivery addresses of the address book.
+import {
+  asObject,
+  fillFields,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type RecordFields,
+} from './json_reader.ts'
+
+/** One delivery address. */
+export class AddressList {
+  address_id: number | null = 0
+  username: string | null = ''
+  mobile: string | null = ''
+  province: string | null = ''
+  city: string | null = ''
+  area: string | null = ''
+  address: string | null = ''
+  /** 1 for the member's default address. */
+  is_default: number | null = 0
+
+  constructor(init: Partial<RecordFields<AddressList>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): AddressList {
+    const obj = asObject(json)
+    return new AddressList({
+      address_id: readInt(obj, 'address_id'),
+      username: readText(obj, 'username'),
+      mobile: readText(obj, 'mobile'),
+      province: readText(obj, 'province'),
+      city: readText(obj, 'city'),
+      area: readText(obj, 'area'),
+      address: readText(obj, 'address'),
+      is_default: readInt(obj, 'is_default'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      address_id: this.address_id,
+      username: this.username,
+      mobile: this.mobile,
+      province: this.province,
+      city: this.city,
+      area: this.area,
+      address: this.address,
+      is_default: this.is_default,
+    }
+  }
+}
+
+/** The member's addresses; `list` is null when the reply carried none. */
+export class AddressModel {
+  list: AddressList[] | null = null
+
+  constructor(init: Partial<RecordFields<AddressModel>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): AddressModel {
+    const obj = asObject(json)
+    return new AddressModel({ list: readList(obj, 'list', AddressList.fromJson) })
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {}
+    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
+    return json
+  }
+}

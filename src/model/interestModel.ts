@@ -1,0 +1,75 @@
+// Fixed-term interest deposits of the deposit records.
+import {
+  asObject,
+  fillFields,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type RecordFields,
+} from './json_reader.ts'
+
+/** One fixed-term deposit. */
+export class InterestList {
+  money: string | null = ''
+  rate: string | null = ''
+  days: number | null = 0
+  status: number | null = 0
+  start_time: string | null = ''
+  end_time: string | null = ''
+  /** Expected interest. */
+  estimate_income: string | null = ''
+  /** Interest actually paid. */
+  real_income: string | null = ''
+
+  constructor(init: Partial<RecordFields<InterestList>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): InterestList {
+    const obj = asObject(json)
+    return new InterestList({
+      money: readText(obj, 'money'),
+      rate: readText(obj, 'rate'),
+      days: readInt(obj, 'days'),
+      status: readInt(obj, 'status'),
+      start_time: readText(obj, 'start_time'),
+      end_time: readText(obj, 'end_time'),
+      estimate_income: readText(obj, 'estimate_income'),
+      real_income: readText(obj, 'real_income'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      money: this.money,
+      rate: this.rate,
+      days: this.days,
+      status: this.status,
+      start_time: this.start_time,
+      end_time: this.end_time,
+      estimate_income: this.estimate_income,
+      real_income: this.real_income,
+    }
+  }
+}
+
+/** A page of deposits; `list` is null when the reply carried none. */
+export class InterestModel {
+  list: InterestList[] | null = null
+
+  constructor(init: Partial<RecordFields<InterestModel>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): InterestModel {
+    const obj = asObject(json)
+    return new InterestModel({ list: readList(obj, 'list', InterestList.fromJson) })
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {}
+    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
+    return json
+  }
+}

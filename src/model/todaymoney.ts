@@ -1,0 +1,43 @@
+// Today's figures for the grab screen.
+import {
+  asObject,
+  fillFields,
+  readAnyText,
+  type JsonObject,
+  type RecordFields,
+} from './json_reader.ts'
+
+export class TodayModel {
+  /** Commission earned today. */
+  today_money = ''
+  freeze_money = ''
+  team_total_money = ''
+  /** Orders grabbed today. */
+  today_rob_count = ''
+  commission_rate = ''
+
+  constructor(init: Partial<RecordFields<TodayModel>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): TodayModel {
+    const obj = asObject(json)
+    return new TodayModel({
+      today_money: readAnyText(obj, 'today_money'),
+      freeze_money: readAnyText(obj, 'freeze_money'),
+      team_total_money: readAnyText(obj, 'team_total_money'),
+      today_rob_count: readAnyText(obj, 'today_rob_count'),
+      commission_rate: readAnyText(obj, 'commission_rate'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      today_money: this.today_money,
+      freeze_money: this.freeze_money,
+      team_total_money: this.team_total_money,
+      today_rob_count: this.today_rob_count,
+      commission_rate: this.commission_rate,
+    }
+  }
+}

@@ -1,0 +1,86 @@
+// Money records: top-ups, withdrawals and earnings.
+import {
+  asObject,
+  fillFields,
+  readAnyText,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type RecordFields,
+} from './json_reader.ts'
+
+/** One money record. */
+export class TopUpList {
+  money: string | null = ''
+  create_time: string | null = ''
+  /** Payment way code. */
+  pay_way: string | null = ''
+  status: number | null = 0
+  /** Payment way as shown. */
+  pay_way_text: string | null = ''
+  /** Amount paid out. */
+  cash: string | null = ''
+  bank_name: string | null = ''
+  /** Balance after the record. */
+  balance = ''
+  /** Kind of record. */
+  type = ''
+  /** Whether the record adds to or takes from the balance. */
+  inc_or_dec = ''
+
+  constructor(init: Partial<RecordFields<TopUpList>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): TopUpList {
+    const obj = asObject(json)
+    return new TopUpList({
+      money: readText(obj, 'money'),
+      create_time: readText(obj, 'create_time'),
+      pay_way: readText(obj, 'pay_way'),
+      status: readInt(obj, 'status'),
+      pay_way_text: readText(obj, 'pay_way_text'),
+      cash: readText(obj, 'cash'),
+      bank_name: readText(obj, 'bank_name'),
+      balance: readAnyText(obj, 'balance'),
+      type: readAnyText(obj, 'type'),
+      inc_or_dec: readAnyText(obj, 'inc_or_dec'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      money: this.money,
+      create_time: this.create_time,
+      pay_way: this.pay_way,
+      status: this.status,
+      pay_way_text: this.pay_way_text,
+      cash: this.cash,
+      bank_name: this.bank_name,
+      balance: this.balance,
+      type: this.type,
+      inc_or_dec: this.inc_or_dec,
+    }
+  }
+}
+
+/** A page of money records; `list` is null when the reply carried none. */
+export class TopUpModel {
+  list: TopUpList[] | null = null
+
+  constructor(init: Partial<RecordFields<TopUpModel>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): TopUpModel {
+    const obj = asObject(json)
+    return new TopUpModel({ list: readList(obj, 'list', TopUpList.fromJson) })
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {}
+    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
+    return json
+  }
+}

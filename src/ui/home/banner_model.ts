@@ -1,0 +1,69 @@
+// Banners and adverts of the home carousel.
+import {
+  asObject,
+  fillFields,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type RecordFields,
+} from '../../model/json_reader.ts'
+
+/** One banner or advert. */
+export class BannerList {
+  id: number | null = 0
+  /** The address opened when the banner is tapped. */
+  link_url: string | null = ''
+  position_id: number | null = 0
+  /** The image URL. */
+  banner: string | null = ''
+  name: string | null = ''
+  link_type: string | null = ''
+
+  constructor(init: Partial<RecordFields<BannerList>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): BannerList {
+    const obj = asObject(json)
+    return new BannerList({
+      id: readInt(obj, 'id'),
+      link_url: readText(obj, 'link_url'),
+      position_id: readInt(obj, 'position_id'),
+      banner: readText(obj, 'banner'),
+      name: readText(obj, 'name'),
+      link_type: readText(obj, 'link_type'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      link_url: this.link_url,
+      position_id: this.position_id,
+      banner: this.banner,
+      name: this.name,
+      link_type: this.link_type,
+    }
+  }
+}
+
+/** The banners of one position; `list` is null when the reply carried none. */
+export class BannerData {
+  list: BannerList[] | null = null
+
+  constructor(init: Partial<RecordFields<BannerData>> = {}) {
+    fillFields(this, init)
+  }
+
+  static fromJson(json: unknown): BannerData {
+    const obj = asObject(json)
+    return new BannerData({ list: readList(obj, 'list', BannerList.fromJson) })
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {}
+    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
+    return json
+  }
+}
