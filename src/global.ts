@@ -1,0 +1,90 @@
+/** The confirm dialog, and the size and cleaning of the app's temporary directory. */
+import { definePage, type ScreenContext } from './platform/navigator'
+import { forgetShownPictures } from './platform/picture_cache'
+import { temporaryDirectory, type FsEntry } from './platform/temp_dir'
+
+export type AlertChoice = 'ok' | 'cancel'
+
+export interface AlertOptions {
+  title: string
+  onOk?: () => void
+  onCancel?: () => void
+}
+
+export const AlertDialogPage = definePage<{ title: string }, AlertChoice>('AlertDialog', () => import('./ui/common/alert_dialog.vue'))
+
+export class AlertController {
+  /** Asks a yes-or-no question; the chosen action runs after the dialog has closed. Resolves with the choice. */
+  static async show(context: ScreenContext, options: AlertOptions): Promise<AlertChoice | undefined> {
+    const handle = context.navigator.showDialog(AlertDialogPage, { title: options.title }, { barrierDismissible: true, backDismissible: true })
+    const choice = await handle.result
+    if (choice === 'ok') options.onOk?.()
+    else if (choice === 'cancel') options.onCancel?.()
+    return choice
+  }
+}
+
+const UNITS = ['B', 'K', 'M', 'G'] as const
+
+export class CacheUtil {
+  /** The size of the temporary directory as text ("1.50K"), or "" on any error. */
+  static async getSize(): Promise<string> {
+    try {
+      const directory = await temporaryDirectory.get()
+      let size = 0
+      try {
+        size = await CacheUtil.measure(directory)
+      } catch {
+        size = 0
+      }
+      return CacheUtil._renderSize(size)
+    } catch {
+      return ''
+    }
+  }
+
+  static async clean(): Promise<boolean> {
+    try {
+      const directory = await temporaryDirectory.get()
+      const deleted = await CacheUtil.delDir(directory)
+      forgetShownPictures()
+      return deleted
+    } catch {
+      return false
+    }
+  }
+
+  /** Deletes an entry and everything under it, one entry after another; false at the first error. */
+  static async delDir(entry: FsEntry): Promise<boolean> {
+    try {
+      if (entry.kind === 'directory') {
+        for (const child of await entry.list()) {
+          if (!(await CacheUtil.delDir(child))) return false
+        }
+      }
+      await entry.delete()
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  static _renderSize(value: number | null | undefined): string {
+    if (value == null) return '0'
+    let size = value
+    let unit = 0
+    while (size > 1024 && unit < UNITS.length - 1) {
+      size /= 1024
+      unit += 1
+    }
+    return `${size.toFixed(2)}${UNITS[unit]}`
+  }
+
+  private static async measure(entry: FsEntry): Promise<number> {
+    if (entry.kind === 'file') return entry.length()
+    if (entry.kind !== 'directory') return 0
+    let total = 0
+    for (const child of await entry.list()) total += await CacheUtil.measure(child)
+    return total
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Build settings. Every outside address is read at build time from a VITE_ variable, with an
+ * embedded default that works against the local sandbox.
+ */
+
+const env = import.meta.env
+
+function withTrailingSlash(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`
+}
+
+/** The service's base URL, ending in "/"; every endpoint path is relative to it. */
+export const SERVICE_BASE_URL: string = withTrailingSlash(env.VITE_SERVICE_BASE_URL || 'http://127.0.0.1:8787/')
+
+/** The registration page on the service's host. */
+export const REGISTER_PAGE_URL = `${SERVICE_BASE_URL}web/register.html`
+
+export const SHOP_PAGES = {
+  tmall: env.VITE_TMALL_URL || 'https://www.tmall.com/',
+  jd: env.VITE_JD_URL || 'https://www.jd.com/',
+  taobao: env.VITE_TAOBAO_URL || 'https://www.taobao.com/',
+  pinduoduo: env.VITE_PINDUODUO_URL || 'https://www.pinduoduo.com/',
+} as const
+
+/** The live-chat provider's stand-alone chat page and the operator's account number there. */
+export const LIVE_CHAT_URL = env.VITE_LIVE_CHAT_URL || `${SERVICE_BASE_URL}web/chat.html`
+export const LIVE_CHAT_EID = env.VITE_LIVE_CHAT_EID || '10086001'
+
+/** The two pictures the home carousel shows until the service's banners arrive. */
+export const BANNER_PLACEHOLDERS: readonly string[] = [
+  env.VITE_BANNER_PLACEHOLDER_1 || `${SERVICE_BASE_URL}pictures/placeholder-1.png`,
+  env.VITE_BANNER_PLACEHOLDER_2 || `${SERVICE_BASE_URL}pictures/placeholder-2.png`,
+]
+
+/** Time-outs of the HTTP client, in milliseconds. */
+export const TIMEOUTS = {
+  connect: 5000,
+  receive: 3000,
+  send: 5000,
+  /** what the shared client starts with, before the first GET, POST or DELETE */
+  initialReceive: 5000,
+  /** the loading guard of a GET, POST or DELETE */
+  requestGuard: 6000,
+  /** the loading guard of an upload */
+  uploadGuard: 8000,
+} as const
+
+/** The app's version name, from package.json at build time. */
+export const APP_VERSION: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0'

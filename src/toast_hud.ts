@@ -1,0 +1,51 @@
+/**
+ * The one overlay slot of the app: a short toast or the loading spinner, above every route. While
+ * either is shown it takes every touch. Screens and the HTTP client show through their screen
+ * context; a closed screen shows nothing.
+ */
+import { shallowRef } from 'vue'
+import type { ScreenContext } from './platform/navigator'
+
+export type OverlayEntry =
+  | { readonly id: number; readonly kind: 'toast'; readonly message: string }
+  | { readonly id: number; readonly kind: 'loading' }
+
+export const TOAST_DURATION_MS = 1000
+
+const slot = shallowRef<OverlayEntry | null>(null)
+let nextId = 1
+
+export class ToastHud {
+  /** what the overlay layer draws */
+  static get _overlayEntry(): OverlayEntry | null {
+    return slot.value
+  }
+
+  static get slot() {
+    return slot
+  }
+
+  /** Shows a toast for one second; the second ends by removing whatever the slot holds then. */
+  static show(context: ScreenContext, message?: string | null): Promise<void> {
+    if (!context.mounted) return Promise.resolve()
+    ToastHud.dismiss()
+    if (message == null) return Promise.resolve()
+    slot.value = { id: nextId++, kind: 'toast', message }
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        ToastHud.dismiss()
+        resolve()
+      }, TOAST_DURATION_MS)
+    })
+  }
+
+  /** Shows the spinner until something removes it. */
+  static loading(context: ScreenContext): void {
+    if (!context.mounted) return
+    slot.value = { id: nextId++, kind: 'loading' }
+  }
+
+  static dismiss(): void {
+    if (slot.value) slot.value = null
+  }
+}

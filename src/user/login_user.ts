@@ -1,0 +1,76 @@
+/**
+ * The member's login: the `User` record kept under "kLoginUser" in the key-value store, read back
+ * for start-up and for every service call, and the profile fetched right after a login.
+ */
+import { HttpManager } from '../network'
+import { keyValueStore } from '../platform/kv_store'
+import type { ScreenContext } from '../platform/navigator'
+import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
+import { User, UserInfo } from './user_model'
+
+export class LoginManager {
+  static readonly _key = 'kLoginUser'
+  private static instance: LoginManager | undefined
+
+  userInfo: UserInfo | null = null
+  currentUser: User | null = null
+  isLogin = false
+
+  static get shared(): LoginManager {
+    LoginManager.instance ??= new LoginManager()
+    return LoginManager.instance
+  }
+
+  /** Forgets the run's login state (tests). */
+  static resetShared(): void {
+    LoginManager.instance = undefined
+  }
+
+  static async readUser(): Promise<User | null> {
+    const text = await keyValueStore.get(LoginManager._key)
+    return LoginManager._userFromJson(text)
+  }
+
+  static _userFromJson(text: string | null | undefined): User | null {
+    if (!text) return null
+    let json: unknown
+    try {
+      json = JSON.parse(text)
+    } catch {
+      return null
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null
+    try {
+      return User.fromJson(json)
+    } catch {
+      return null
+    }
+  }
+
+  /** Stores the record, starts the profile download and announces the login; returns before the store is written. */
+  login(context: ScreenContext, user: User): void {
+    this.currentUser = user
+    this.isLogin = true
+    void this._saveUser(user.toJson())
+    void this.getUserInfo(context).catch(() => undefined)
+    EventCenter.defaultCenter().fire(new UserLogInEvent())
+  }
+
+  logout(): void {
+    this.isLogin = false
+    this.currentUser = null
+    void this._saveUser(null)
+    EventCenter.defaultCenter().fire(new UserLogOutEvent())
+  }
+
+  async getUserInfo(context: ScreenContext): Promise<void> {
+    const item = await HttpManager.get(context, 'api/user/getUserInfo')
+    if (item.status !== 1) return
+    this.userInfo = UserInfo.fromJson(item.data)
+    EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
+  }
+
+  async _saveUser(map: Record<string, unknown> | null): Promise<void> {
+    await keyValueStore.set(LoginManager._key, JSON.stringify(map))
+  }
+}
