@@ -1,0 +1,123 @@
+// The substitute service: one Fastify app with in-memory, freshly seeded data.
+// Order of work for every request: record it (onRequest), apply a scripted reply
+// if one is due (preValidation), check the login (preHandler), then the route.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import { DEFAULT_RULE, MAX_RECORDED, type SandboxContext } from './context.ts'
+import { applyScript, controlRoutes } from './control.ts'
+import { createState } from './state.ts'
+import { Refusal } from './util.ts'
+import { accountRoutes } from './routes/account.ts'
+import { addressRoutes } from './routes/address.ts'
+import { contentRoutes } from './routes/content.ts'
+import { depositRoutes } from './routes/deposit.ts'
+import { orderRoutes } from './routes/orders.ts'
+import { teamRoutes } from './routes/team.ts'
+import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload.ts'
+import { walletRoutes } from './routes/wallet.ts'
+
+export interface SandboxOptions {
+  /** Serve the /__control/ API (development and tests only). */
+  control?: boolean
+  logger?: boolean
+  /** Clock, for tests of login expiry. */
+  now?: () => number
+  /** Lifetime of a login; 7 days unless told. */
+  tokenTtlMs?: number
+}
+
+export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const ctx: SandboxContext = {
+    state: createState(),
+    rule: { ...DEFAULT_RULE },
+    scripts: [],
+    requests: [],
+    now: options.now ?? Date.now,
+    tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
+  }
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['access-token', 'content-type'],
+    maxAge: 600,
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } })
+
+  // JSON bodies: an empty body reads as {}, so a bodiless POST is not a parse failure.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8')
+    if (source.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(source))
+    } catch {
+      done(new Refusal('请求内容不是有效的JSON'), undefined)
+    }
+  })
+
+  app.decorateRequest('member', null)
+  app.decorateRequest('recorded', null)
+
+  app.addHook('onRequest', async (request) => {
+    const rawPath = request.url.split('?')[0] ?? '/'
+    if (request.method === 'OPTIONS' || rawPath.startsWith('/__control/')) return
+    const token = request.headers['access-token']
+    request.recorded = {
+      method: request.method,
+      path: rawPath.replace(/^\/+/, ''),
+      rawPath,
+      url: request.url,
+      query: { ...(request.query as Record<string, unknown>) },
+      body: null,
+      token: typeof token === 'string' ? token : Array.isArray(token) ? (token[0] ?? null) : null,
+      time: new Date(ctx.now()).toISOString(),
+    }
+    ctx.requests.push(request.recorded)
+    if (ctx.requests.length > MAX_RECORDED) ctx.requests.splice(0, ctx.requests.length - MAX_RECORDED)
+  })
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.recorded) return
+    request.recorded.body = request.body ?? null
+    if (await applyScript(ctx, request, reply)) return reply
+  })
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.routeOptions.config.public || request.is404 || request.method === 'OPTIONS') return
+    const header = request.headers['access-token']
+    const token = typeof header === 'string' ? header : ''
+    const session = token ? ctx.state.sessions.get(token) : undefined
+    const member = session && session.expiresAt > ctx.now() ? ctx.state.members.find((m) => m.uid === session.uid) : undefined
+    if (!member) {
+      if (session) ctx.state.sessions.delete(token)
+      return reply.send({ status: -10086, msg: '请登录', data: {} })
+    }
+    request.member = member
+  })
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send({ status: error.status, msg: error.msg, data: {} })
+    const code = error.statusCode ?? 500
+    if (code === 413) return reply.code(200).send({ status: 0, msg: '上传内容过大', data: {} })
+    if (code >= 400 && code < 500) return reply.code(200).send({ status: 0, msg: '请求格式错误', data: {} })
+    request.log.error(error)
+    return reply.code(500).send({ status: 0, msg: '服务器内部错误', data: {} })
+  })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 0, msg: '接口不存在', data: {} }))
+
+  accountRoutes(app, ctx)
+  walletRoutes(app, ctx)
+  uploadRoutes(app, ctx)
+  orderRoutes(app, ctx)
+  addressRoutes(app, ctx)
+  depositRoutes(app, ctx)
+  teamRoutes(app, ctx)
+  contentRoutes(app, ctx)
+  if (options.control) controlRoutes(app, ctx)
+
+  return app
+}
