@@ -44,12 +44,15 @@ export abstract class State<P = void> {
   }
 }
 
-type StateClass<S, P> = new (context: ScreenContext, props: P) => S
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PropsOf<S> = S extends State<infer P> ? P : never
+type StateClass<S> = new (context: ScreenContext, props: PropsOf<S>) => S
 
 /** Makes a screen's state for a view: reactive, started on mount and disposed on unmount. */
-export function useScreenState<S extends State<P>, P>(Kind: StateClass<S, P>, parent: ScreenContext, props: P): S {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useScreenState<S extends State<any>>(Kind: StateClass<S>, parent: ScreenContext, ...props: PropsOf<S> extends void ? [] : [PropsOf<S>]): S {
   const context: ChildContext = parent.child()
-  const state = reactive(new Kind(context, props)) as S
+  const state = reactive(new Kind(context, props[0] as PropsOf<S>)) as S
   onMounted(() => state.initState())
   onBeforeUnmount(() => {
     state.dispose()

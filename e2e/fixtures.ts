@@ -1,0 +1,120 @@
+/**
+ * Browser-test fixtures: every test gets its own sandbox on a free port, and the page's calls to
+ * the service address the app was built with are routed to it.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { buildSandbox } from '../sandbox/app.ts'
+
+export const BUILT_SERVICE = 'http://127.0.0.1:8787'
+export const STORE_KEY = 'CapacitorStorage.kLoginUser'
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  rawPath: string
+  query: Record<string, unknown>
+  body: unknown
+  token: string | undefined
+}
+
+export class Sandbox {
+  constructor(
+    readonly app: FastifyInstance,
+    readonly origin: string,
+  ) {}
+
+  async control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const reply = await fetch(`${this.origin}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const json = (await reply.json()) as { status: number; msg: string; data: T }
+    if (json.status !== 1) throw new Error(`control ${path} refused: ${json.msg}`)
+    return json.data
+  }
+
+  /** The requests the sandbox received for a path ("api/notice"), in order. */
+  async requests(path: string, method?: string): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams({ path, ...(method ? { method } : {}) })
+    const data = await this.control<{ list: RecordedRequest[] }>('GET', `requests?${query}`)
+    return data.list
+  }
+
+  /** Scripts the next reply of a path. */
+  script(reply: { path: string; method?: string; times?: number; status?: number; msg?: string; data?: unknown; delayMs?: number; httpStatus?: number; rawBody?: string; contentType?: string }) {
+    return this.control('POST', 'script', reply)
+  }
+
+  patchMember(username: string, patch: Record<string, unknown>) {
+    return this.control('POST', 'member', { username, patch })
+  }
+
+  /** Logs a demo member in from outside the app; the app would store this record. */
+  async loginRecord(username: string, password = '123456'): Promise<Record<string, unknown>> {
+    const reply = await fetch(`${this.origin}/api/user/loginByAccount`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: username, password: createHash('md5').update(password, 'utf8').digest('hex') }),
+    })
+    const json = (await reply.json()) as { status: number; data: Record<string, unknown> }
+    if (json.status !== 1) throw new Error(`demo login of ${username} failed`)
+    return json.data
+  }
+}
+
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ page }, use) => {
+    const app = await buildSandbox({ control: true })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    if (!address || typeof address === 'string') throw new Error('sandbox did not listen')
+    const origin = `http://127.0.0.1:${address.port}`
+    // Replies name the sandbox's own address in picture and page links; they are rewritten to the
+    // address the app was built with, so the page sees one service origin.
+    await page.route(`${BUILT_SERVICE}/**`, async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(BUILT_SERVICE, origin) })
+      const type = response.headers()['content-type'] ?? ''
+      if (!/json|html/.test(type)) return route.fulfill({ response })
+      return route.fulfill({ response, body: (await response.text()).replaceAll(origin, BUILT_SERVICE) })
+    })
+    await use(new Sandbox(app, origin))
+    await app.close()
+  },
+})
+
+export { expect }
+
+/** Opens the app with a member already logged in (a stored login record), as on a returning start. */
+export async function startLoggedIn(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<Record<string, unknown>> {
+  const record = await sandbox.loginRecord(username)
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value)
+    },
+    [STORE_KEY, JSON.stringify(record)] as const,
+  )
+  await page.goto('/')
+  return record
+}
+
+/** Skips the splash advert. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^跳过/ }).click()
+}
+
+/** Opens the app logged in and on the tab shell. */
+export async function openTabs(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
+  await startLoggedIn(page, sandbox, username)
+  await skipSplash(page)
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+}
+
+/** Saves a screenshot under e2e/screenshots (not committed) for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true })
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}

@@ -1,0 +1,56 @@
+/** Login with an account name and a password; the password travels as its MD5 digest. */
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { loginByAccount } from '../../api'
+import { definePage } from '../../platform/navigator'
+import { State } from '../../platform/screen_state'
+import { REGISTER_PAGE_URL } from '../../settings'
+import { ToastHud } from '../../toast_hud'
+import { LoginManager } from '../../user/login_user'
+import { WebViewPage } from '../home/webView'
+
+export const ForgetPage = definePage('ForgetScreen', () => import('./forget.vue'))
+
+/** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+export function generateMd5(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)))
+}
+
+export class LoginScreenState extends State {
+  account = ''
+  password = ''
+
+  async _loginAction(): Promise<void> {
+    this.context.closeKeyboard()
+    const account = this.account
+    const password = this.password
+    if (account === '') {
+      void ToastHud.show(this.context, '用户名或邮箱不能为空！')
+      return
+    }
+    if (password === '') {
+      void ToastHud.show(this.context, '密码不能为空！')
+      return
+    }
+    ToastHud.loading(this.context)
+    try {
+      const reply = await loginByAccount(this.context, account, generateMd5(password))
+      void ToastHud.show(this.context, reply.msg)
+      if (!reply.ok || !this.mounted) return
+      LoginManager.shared.login(this.context, reply.data)
+      this.context.navigator.pushNamedAndRemoveUntil('/tabbar')
+    } catch {
+      // transport failure: the HTTP client's guard removes the overlay
+    }
+  }
+
+  _registerPassword(): void {
+    this.context.closeKeyboard()
+    void this.context.navigator.push(WebViewPage, { url: REGISTER_PAGE_URL, isRegister: true })
+  }
+
+  _forgetPassword(): void {
+    this.context.closeKeyboard()
+    void this.context.navigator.push(ForgetPage, undefined)
+  }
+}
