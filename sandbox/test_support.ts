@@ -6,6 +6,8 @@ import { md5Hex } from './state.ts'
 export interface Reply {
   http: number
   headers: Record<string, unknown>
+  // Tests read reply data loosely; the shapes are what they assert.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: { status: number; msg: string; data: Record<string, any> }
   body: string
 }
