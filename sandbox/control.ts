@@ -3,7 +3,7 @@
 // order assignment rule. Scripted replies are applied by `applyScript` for every route.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { DEFAULT_RULE, type SandboxContext, type Script } from './context.ts'
-import { createState, md5Hex, payPasswordHash, type Address, type Member } from './state.ts'
+import { createState, loginHash, md5Hex, payPasswordHash, type Address, type Member } from './state.ts'
 import { bodyOf, isObject, ok, parseAmount, queryOf, Refusal } from './util.ts'
 
 const METHODS = ['GET', 'POST', 'DELETE']
@@ -97,7 +97,7 @@ function patchMember(ctx: SandboxContext, member: Member, patch: Record<string, 
       member.autoOrder = value
     } else if (key === 'password') {
       if (typeof value !== 'string') throw new Refusal('password must be a text')
-      member.passwordMd5 = md5Hex(value)
+      member.passwordHash = loginHash(member.uid, md5Hex(value))
     } else if (key === 'pay_password') {
       if (value !== null && typeof value !== 'string') throw new Refusal('pay_password must be a text or null')
       member.payPasswordHash = value === null ? null : payPasswordHash(member.uid, value)

@@ -182,6 +182,22 @@ describe('wallet', () => {
     await expect(login(app, 'demo2', 'abc12345')).resolves.toBeTruthy()
   })
 
+  it('changes the login password (old one checked) and the user name (unique)', async () => {
+    const token = await login(app, 'demo3')
+    const change = (old_password: string, again = 'n3wpass') =>
+      call(app, 'POST', '/api/user/changePassword', { token, body: { old_password, new_password: 'n3wpass', new_password_again: again } })
+    expect((await change('wrong')).json).toMatchObject({ status: 0, msg: '原密码错误' })
+    expect((await change('123456', 'other')).json.status).toBe(0)
+    expect((await change('123456')).json.status).toBe(1)
+    await expect(login(app, 'demo3', 'n3wpass')).resolves.toBeTruthy()
+
+    const rename = (username: unknown) => call(app, 'POST', '/api/user/updateInfo', { token, body: { username } })
+    expect((await rename('demo1')).json).toMatchObject({ status: 0, msg: '用户名已被使用' })
+    expect((await rename(42)).json.status).toBe(0)
+    expect((await rename('新名字')).json.status).toBe(1)
+    expect((await call(app, 'GET', '/api/user/getUserInfo', { token })).json.data.username).toBe('新名字')
+  })
+
   it('places a deposit from the balance and lists it first', async () => {
     const token = await login(app, 'demo1')
     const rates = (await call(app, 'GET', '/api/deposit_rate', { token })).json.data.list

@@ -106,8 +106,8 @@ export interface Member {
   mobile: string
   realname: string
   avatarHue: number
-  /** The login password as the app sends it: MD5, lower-case hex. */
-  passwordMd5: string
+  /** The login password, as the salted SHA-256 of the MD5 digest the app sends (see loginHash). */
+  passwordHash: string
   /** The trade password, salted SHA-256 (null while none is set). */
   payPasswordHash: string | null
   promoCode: string
@@ -183,6 +183,11 @@ export const COMMISSION_RATES = ['0.5', '1.0', '1.5', '2.0']
 
 export function md5Hex(value: string): string {
   return bytesToHex(md5(utf8ToBytes(value)))
+}
+
+/** What is kept of a login password: never the password, nor its MD5 digest, which logs in as well. */
+export function loginHash(uid: number, digest: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`sandbox-login:${uid}:${digest}`)))
 }
 
 export function payPasswordHash(uid: number, password: string): string {
@@ -269,7 +274,7 @@ function seedMember(i: number, person: (typeof DEMO_PEOPLE)[number]): Member {
     mobile,
     realname: person.realname,
     avatarHue: 40 + i * 70,
-    passwordMd5: md5Hex(DEMO_PASSWORD),
+    passwordHash: loginHash(uid, md5Hex(DEMO_PASSWORD)),
     payPasswordHash: payPasswordHash(uid, DEMO_PAY_PASSWORD),
     promoCode: `QD${8260 + i * 7}${'KMRT'[i]}`,
     introduce: '认真做好每一单',
@@ -538,7 +543,7 @@ export function addMember(
     mobile: fields.mobile,
     realname: '',
     avatarHue: uid % 360,
-    passwordMd5: md5Hex(fields.password),
+    passwordHash: loginHash(uid, md5Hex(fields.password)),
     payPasswordHash: null,
     promoCode: `QD${uid}N`,
     introduce: '',

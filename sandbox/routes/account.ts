@@ -2,7 +2,7 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
-import { md5Hex, payPasswordHash, SMS_CODE, type Member } from '../state.ts'
+import { loginHash, md5Hex, payPasswordHash, SMS_CODE, type Member } from '../state.ts'
 import { absolute, bodyOf, formatCents, ok, Refusal, text, type JsonObject } from '../util.ts'
 
 const CODE_TTL_MS = 10 * 60 * 1000
@@ -66,7 +66,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const wanted = account.trim().toLowerCase()
     const member = ctx.state.members.find((m) => m.username.toLowerCase() === wanted || m.email.toLowerCase() === wanted)
     const hexOk = /^[0-9a-f]{32}$/.test(password)
-    if (!member || !hexOk || !sameText(member.passwordMd5, password)) throw new Refusal('账号或密码错误')
+    if (!member || !hexOk || !sameText(member.passwordHash, loginHash(member.uid, password))) throw new Refusal('账号或密码错误')
     const token = randomUUID()
     ctx.state.sessions.set(token, { uid: member.uid, expiresAt: ctx.now() + ctx.tokenTtlMs })
     return ok(
@@ -93,8 +93,8 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const body = bodyOf(request)
     const old = text(body, 'old_password', '原密码', 40)
     const password = newPassword(body, 'new_password', 'new_password_again', '新密码')
-    if (!sameText(md5Hex(old), member.passwordMd5)) throw new Refusal('原密码错误')
-    member.passwordMd5 = md5Hex(password)
+    if (!sameText(loginHash(member.uid, md5Hex(old)), member.passwordHash)) throw new Refusal('原密码错误')
+    member.passwordHash = loginHash(member.uid, md5Hex(password))
     return ok({}, '密码修改成功')
   })
 
@@ -116,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const member = ctx.state.members.find((m) => m.mobile === mobile)
     if (!member) throw new Refusal('该手机号未注册')
     useCode(ctx, 'find_password_mobile', mobile, code)
-    member.passwordMd5 = md5Hex(password)
+    member.passwordHash = loginHash(member.uid, md5Hex(password))
     // A reset ends every login of the account.
     for (const [token, session] of ctx.state.sessions) if (session.uid === member.uid) ctx.state.sessions.delete(token)
     return ok({}, '密码重置成功，请重新登录')
