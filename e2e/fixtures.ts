@@ -118,3 +118,20 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
+
+/** Drags a pull-to-refresh list as a finger would: down at its top, or up at its end. */
+export async function pullList(page: Page, list: import('@playwright/test').Locator, direction: 'down' | 'up'): Promise<void> {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('list not visible')
+  const x = box.x + box.width / 2
+  const startY = direction === 'down' ? box.y + 60 : box.y + box.height - 60
+  const distance = direction === 'down' ? 260 : -160
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + (distance * step) / 8) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
