@@ -9,7 +9,7 @@ const MASK = '******'
 const SECRET_REPLY_KEYS = new Set(['access_token', 'im_token'])
 
 const defaultSink: LogSink = (line) => {
-  if (import.meta.env.DEV) console.debug(line)
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line)
 }
 let sink: LogSink = defaultSink
 

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appState } from './app_state'
+import { _MyAppState } from './main'
+import { AppNavigator } from './platform/navigator'
+import { EventCenter, HomeStatusEvent } from './user/event_center'
+
+afterEach(() => {
+  appState.token = ''
+})
+
+describe('root choice', () => {
+  it.each([
+    ['', 'LoginScreen'],
+    ['tok', 'TabbarPage'],
+  ])('with token %j the splash gives way to %s, once', async (token, root) => {
+    appState.token = token
+    const navigator = new AppNavigator()
+    const app = new _MyAppState(navigator)
+    app.initState()
+    expect(navigator.routes.map((r) => r.name)).toEqual(['SplashPage'])
+    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
+    expect(navigator.routes.map((r) => r.name)).toEqual(['SplashPage'])
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual([root]))
+    const first = navigator.routes[0]
+    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(navigator.routes[0]).toBe(first)
+    expect(app.rootStatus).toBe(1)
+  })
+})

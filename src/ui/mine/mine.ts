@@ -1,0 +1,203 @@
+/**
+ * The "我的" tab: who the member is, three money figures from the profile, and the menu of the
+ * personal screens. Each visit of the tab loads the profile and the bound bank card afresh.
+ */
+import { getBank, getUserInfo } from '../../api'
+import { appState } from '../../app_state'
+import { ChongzhiModel } from '../../model/chongzhi_model'
+import { clipboard } from '../../platform/clipboard'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import type { UserInfo } from '../../user/user_model'
+import { AddressPage, FriendPage, SettingPage } from '../pages'
+
+/** The level names above the default one, by `vip_level`. */
+export const LEVEL_NAMES: Readonly<Record<number, string>> = {
+  1: '黄金会员',
+  2: '铂金会员',
+  3: '钻石会员',
+}
+export const DEFAULT_LEVEL_NAME = '白银会员'
+
+/** The level name of a `vip_level` text; anything that is not one of the named whole numbers is the default level. */
+export function levelName(vipLevel: string | null | undefined): string {
+  const text = (vipLevel ?? '').trim()
+  if (!/^[+-]?\d+$/.test(text)) return DEFAULT_LEVEL_NAME
+  return LEVEL_NAMES[Number(text)] ?? DEFAULT_LEVEL_NAME
+}
+
+/** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, not printed as "null". */
+export function headerLine(info: Pick<UserInfo, 'username' | 'uid' | 'vip_level'>): string {
+  return `${info.username ?? ''} <ID:${info.uid ?? ''}> ${levelName(info.vip_level)}`
+}
+
+export const COPY_EMPTY_MESSAGE = '复制失败，内容为空'
+export const COPY_DONE_MESSAGE = '邀请码复制成功'
+export const COPY_FAILED_MESSAGE = '复制失败'
+export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
+
+export interface MenuEntry {
+  assetPath: string
+  text: string
+  index: number
+}
+
+/** The "团队统计" row, set apart by thick separators above and below. */
+export const TEAM_ENTRY: MenuEntry = { assetPath: '/assets/images/xiaxian.png', text: '团队统计', index: 11 }
+
+/** The other rows, top to bottom. The index is the entry's identity in `_pushOtherScreen`, not its place. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { assetPath: '/assets/images/qianbao.png', text: '我的钱包', index: 0 },
+  { assetPath: '/assets/images/shouru.png', text: '收益明细', index: 10 },
+  { assetPath: '/assets/images/lixi.png', text: 'rur', index: 1 },
+  { assetPath: '/assets/images/ziliao.png', text: '个人资料', index: 2 },
+  { assetPath: '/assets/images/xiaxian.png', text: '直属下线', index: 3 },
+  { assetPath: '/assets/images/chongzhi.png', text: '充值管理', index: 4 },
+  { assetPath: '/assets/images/tixian.png', text: '提现管理', index: 5 },
+  { assetPath: '/assets/images/fenxiang.png', text: '邀请好友', index: 7 },
+  { assetPath: '/assets/images/dizhi.png', text: '地址管理', index: 8 },
+  { assetPath: '/assets/images/shezhi.png', text: '系统设置', index: 9 },
+]
+
+/** The menu entries whose screens are not part of the app yet. */
+export type LaterScreen = '团队统计' | '我的钱包' | '收益明细' | 'rur' | '个人资料' | '直属下线' | '充值管理' | '提现管理'
+
+export class MineScreenState extends State {
+  profile: UserInfo | null = null
+  /** the placeholder (empty texts, id 0) until the bank reply replaces it; it passes the card guard */
+  bankCard: ChongzhiModel = new ChongzhiModel()
+  headerLine = ''
+  promoCode = ''
+
+  override initState(): void {
+    this._getInfo()
+  }
+
+  /** The three figures; "0.00" while no profile is held. */
+  get figures(): { caption: string; value: string }[] {
+    const profile = this.profile
+    return [
+      { caption: '账户余额', value: profile ? (profile.balance ?? '0.00') : '0.00' },
+      { caption: 'rur', value: profile ? (profile.deposit_money ?? '0.00') : '0.00' },
+      { caption: '冻结金额', value: profile ? profile.freeze_money : '0.00' },
+    ]
+  }
+
+  /** Both opening requests, side by side. */
+  _getInfo(): void {
+    void this._requestPersonInfo()
+    void this._requestBankInfo()
+  }
+
+  async _requestPersonInfo(): Promise<void> {
+    ToastHud.loading(this.context)
+    try {
+      const reply = await getUserInfo(this.context)
+      if (!reply.ok || !this.mounted) return
+      ToastHud.dismiss()
+      const profile = reply.data
+      this.setState(() => {
+        this.profile = profile
+        appState.promoCode = profile.promo_code ?? ''
+        this.headerLine = headerLine(profile)
+        this.promoCode = profile.promo_code ?? ''
+      })
+    } catch {
+      // transport failure or a malformed profile: the figures stay, the client's guard removes the overlay
+    }
+  }
+
+  async _requestBankInfo(): Promise<void> {
+    try {
+      const reply = await getBank(this.context)
+      if (!reply.ok) return
+      const card = reply.data
+      this.setState(() => {
+        this.bankCard = card
+      })
+    } catch {
+      // the placeholder card stays
+    }
+  }
+
+  /** Opens the screen of a menu entry, by its index. */
+  _pushOtherScreen(index: number): void {
+    const navigator = this.context.navigator
+    const profile = this.profile
+    switch (index) {
+      case 11:
+        this.openLaterScreen('团队统计')
+        break
+      case 0:
+        this.openLaterScreen('我的钱包', { bank: this.bankCard, username: profile?.username ?? '', mobile: profile?.mobile ?? '' })
+        break
+      case 10:
+        this.openLaterScreen('收益明细')
+        break
+      case 1:
+        this.openLaterScreen('rur', { balance: profile?.balance ?? '' })
+        break
+      case 2: {
+        // The personal-data screen may change the user name: reload once it has closed.
+        const closed = this.openLaterScreen('个人资料', { mobile: profile?.mobile ?? '', username: profile?.username ?? '' })
+        if (closed) void closed.then(() => this.mounted && this._getInfo())
+        break
+      }
+      case 3:
+        this.openLaterScreen('直属下线')
+        break
+      case 4:
+        this.openLaterScreen('充值管理', { mobile: profile?.mobile ?? '' })
+        break
+      case 5:
+        // Only an absent card number refuses; the placeholder held before the reply passes.
+        if (!this.bankCard.isBound()) {
+          void ToastHud.show(this.context, NO_CARD_MESSAGE)
+          return
+        }
+        this.openLaterScreen('提现管理', { bank: this.bankCard, username: profile?.username ?? '', mobile: profile?.mobile ?? '' })
+        break
+      case 7:
+        void navigator.push(FriendPage, undefined)
+        break
+      case 8:
+        void navigator.push(AddressPage, { isSelected: false })
+        break
+      case 9:
+        void navigator.push(SettingPage, undefined)
+        break
+      default:
+        // index 6 belongs to no entry
+        break
+    }
+  }
+
+  /**
+   * NOT YET WIRED: the one place where the entries whose screens are built later open them. Each
+   * later screen replaces its case here with `this.context.navigator.push(ItsPage, handOver)` and
+   * returns that promise, so the caller can act when the screen closes. Until then nothing opens
+   * and the result is null.
+   */
+  protected openLaterScreen(name: LaterScreen, handOver: Record<string, unknown> = {}): Promise<unknown> | null {
+    void name
+    void handOver
+    return null
+  }
+
+  /** Copies the invitation code. */
+  async _copyAction(): Promise<void> {
+    const profile = this.profile
+    const code = profile?.promo_code ?? ''
+    if (!profile || code === '') {
+      void ToastHud.show(this.context, COPY_EMPTY_MESSAGE)
+      return
+    }
+    try {
+      await clipboard.writeText(code)
+    } catch {
+      void ToastHud.show(this.context, COPY_FAILED_MESSAGE)
+      return
+    }
+    void ToastHud.show(this.context, COPY_DONE_MESSAGE)
+  }
+}

@@ -1,0 +1,77 @@
+/** Settings: the cache size with a way to clear it, the app's version, and logging out. */
+import { AlertController, CacheUtil } from '../../global'
+import { getAppVersion } from '../../platform/app_info'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import { EventCenter, UserLogOutEvent } from '../../user/event_center'
+import { LoginManager } from '../../user/login_user'
+
+export const CLEAN_QUESTION = '确定清除所有缓存吗？'
+export const CLEAN_DONE_MESSAGE = '清除成功'
+/** how long the spinner stays after the cache is gone, so the clearing is seen */
+export const CLEAN_SETTLE_MS = 2000
+
+export class SettingScreenState extends State {
+  cacheSize = ''
+  version = ''
+  /** true from "确认" until the success toast; the spinner is up all that time */
+  cleaning = false
+
+  override initState(): void {
+    void this._getCacheSize()
+    void this._getVersion()
+  }
+
+  override dispose(): void {
+    // Leaving while the spinner is up (the back key) must not leave it covering the next screen.
+    if (this.cleaning) ToastHud.dismiss()
+    super.dispose()
+  }
+
+  async _getCacheSize(): Promise<void> {
+    const size = await CacheUtil.getSize()
+    this.setState(() => {
+      this.cacheSize = size
+    })
+  }
+
+  async _getVersion(): Promise<void> {
+    try {
+      const info = await getAppVersion()
+      this.setState(() => {
+        this.version = info.version
+      })
+    } catch {
+      // no version information: the row stays empty
+    }
+  }
+
+  _onCacheTap(): void {
+    if (this.cleaning) return
+    void AlertController.show(this.context, { title: CLEAN_QUESTION, onOk: () => void this._onCacheClean() })
+  }
+
+  async _onCacheClean(): Promise<void> {
+    if (!this.mounted || this.cleaning) return
+    this.cleaning = true
+    ToastHud.loading(this.context)
+    try {
+      await CacheUtil.clean()
+    } catch {
+      // the outcome is reported the same way whatever the clearing answered
+    }
+    this.later(CLEAN_SETTLE_MS, () => {
+      void ToastHud.show(this.context, CLEAN_DONE_MESSAGE)
+      this.setState(() => {
+        this.cleaning = false
+        this.cacheSize = '0'
+      })
+    })
+  }
+
+  _onLogoutTap(): void {
+    LoginManager.shared.logout()
+    EventCenter.defaultCenter().fire(new UserLogOutEvent())
+    this.context.navigator.pushNamedAndRemoveUntil('/login')
+  }
+}
