@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reply } from '../../api'
+import { HttpItem } from '../../network'
+import { NoticeList, NoticeModel } from '../../model/notice_model'
+import { TodayModel } from '../../model/todaymoney'
+import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { ToastHud } from '../../toast_hud'
+import { UserInfo } from '../../user/user_model'
+import { feedText, RobScreenState } from './rob'
+
+const api = vi.hoisted(() => ({
+  getTodayData: vi.fn(),
+  getUserInfo: vi.fn(),
+  getAgreement: vi.fn(),
+  getGrabFeed: vi.fn(),
+  distributeOrder: vi.fn(),
+}))
+vi.mock('../../api', () => api)
+
+function ok<T>(data: T, msg = ''): Reply<T> {
+  return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
+}
+function refused(status: number, msg: string): Reply<never> {
+  return { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
+}
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const NO_ORDER = refused(2, '暂无订单，继续匹配中')
+
+let screen: FakeScreen
+let state: RobScreenState
+
+const dialogs = () => screen.routeNames().filter((name) => name === 'CountDialog').length
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+/** The invariant of the grab cycle: an open countdown dialog always has its ticker. */
+function expectNoOrphanDialog(): void {
+  if (dialogs() > 0) expect(state.robTimer).not.toBeNull()
+  expect(dialogs()).toBeLessThanOrEqual(1)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getTodayData.mockResolvedValue(ok(new TodayModel({ today_money: '12.50', commission_rate: '2.10' })))
+  api.getUserInfo.mockResolvedValue(ok(new UserInfo({ balance: '3000.00' })))
+  api.getAgreement.mockResolvedValue(ok('每日限抢'))
+  api.getGrabFeed.mockResolvedValue(ok(new NoticeModel({ list: [] })))
+  api.distributeOrder.mockResolvedValue(NO_ORDER)
+  screen = fakeScreen('RobScreen')
+  state = new RobScreenState(screen.context, undefined)
+})
+
+afterEach(() => {
+  state.dispose()
+  ToastHud.dismiss()
+  vi.useRealTimers()
+})
+
+describe('grab cycle', () => {
+  it('a double tap opens one dialog and starts one ticker', () => {
+    state._startRob()
+    state._startRob()
+    expect(state.isRobbing).toBe(true)
+    expect(dialogs()).toBe(1)
+    expect(screen.top()?.backDismissible).toBe(false)
+    expect(screen.top()?.barrierDismissible).toBe(false)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('the dialog stays exactly six ticks, then the order request leaves', async () => {
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(dialogs()).toBe(1)
+    expect(state.countDown).toBe(0)
+    expect(api.distributeOrder).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dialogs()).toBe(0)
+    expect(state.robTimer).toBeNull()
+    expect(state.countDown).toBe(5)
+    expect(api.distributeOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('an assigned order stops grabbing, opens the confirm form and reloads the figures when it closes', async () => {
+    state.balance = '3000.00'
+    api.distributeOrder.mockResolvedValue(ok({ order_id: '90001' }, '抢单成功'))
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '抢单成功' })
+    expect(state.isRobbing).toBe(false)
+    expect(state.robTimer).toBeNull()
+    expect(screen.routeNames()).toEqual(['RobScreen', 'OrderDetailScreen'])
+    expect(screen.top()?.props).toEqual({ balance: '3000.00', orderId: '90001', status: '0' })
+    expect(api.getTodayData).not.toHaveBeenCalled()
+    // nothing more happens while the confirmation is open
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(dialogs()).toBe(0)
+    expect(api.distributeOrder).toHaveBeenCalledTimes(1)
+
+    screen.top()!.context.close()
+    await flush()
+    expect(api.getTodayData).toHaveBeenCalledTimes(1)
+    expect(state.todayModel.today_money).toBe('12.50')
+  })
+
+  it('no order: the message shows and the next cycle starts two seconds later', async () => {
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(ToastHud.slot.value).toMatchObject({ message: '暂无订单，继续匹配中' })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(dialogs()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dialogs()).toBe(1)
+    expect(state.robTimer).not.toBeNull()
+    // and so on, one cycle every eight seconds
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(api.distributeOrder).toHaveBeenCalledTimes(2)
+    expect(dialogs()).toBe(1)
+  })
+
+  it('"停止抢单" in the pause ends grabbing when the pause is over', async () => {
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(6500)
+    state._stopRobAction()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(dialogs()).toBe(0)
+    expect(state.isRobbing).toBe(false)
+    expect(api.distributeOrder).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a lost reply ends the cycle with the dialog closed and the button still reading "正在抢单"', async () => {
+    api.distributeOrder.mockRejectedValue(new Error('no connection'))
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(6000)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(dialogs()).toBe(0)
+    expect(state.isRobbing).toBe(true)
+    expect(ToastHud.slot.value).toBeNull()
+    expect(api.distributeOrder).toHaveBeenCalledTimes(1)
+    // a tap on the first button does nothing; stop and start again grabs again
+    state._startRob()
+    expect(dialogs()).toBe(0)
+    state._stopRobAction()
+    state._startRob()
+    expect(dialogs()).toBe(1)
+  })
+
+  it.each([
+    ['no order', NO_ORDER],
+    ['an assigned order', ok({ order_id: '7' }, '抢单成功')],
+  ])('stop and start while a reply is pending: the late reply (%s) belongs to the old cycle and is dropped', async (_name, late) => {
+    const pending = deferred<Reply<{ order_id: string }>>()
+    api.distributeOrder.mockReturnValueOnce(pending.promise)
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(6000)
+    state._stopRobAction()
+    state._startRob()
+    expect(dialogs()).toBe(1)
+    pending.resolve(late)
+    for (let ms = 0; ms < 12_000; ms += 250) {
+      await vi.advanceTimersByTimeAsync(250)
+      expectNoOrphanDialog()
+    }
+    expect(screen.routeNames()).not.toContain('OrderDetailScreen')
+    // the new cycle ran its own course: its request left at 6 s, its retry opened a dialog 2 s later
+    expect(api.distributeOrder).toHaveBeenCalledTimes(2)
+    expect(dialogs()).toBe(1)
+  })
+
+  it('the member info reply clears the flag: the running cycle ends in a request and no next one', async () => {
+    const info = deferred<Reply<UserInfo>>()
+    api.getUserInfo.mockReturnValueOnce(info.promise)
+    state.initState()
+    state._startRob()
+    info.resolve(ok(new UserInfo({ balance: '88.00' })))
+    await flush()
+    expect(state.isRobbing).toBe(false)
+    expect(state.balance).toBe('88.00')
+    expect(dialogs()).toBe(1)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(api.distributeOrder).toHaveBeenCalledTimes(1)
+    expect(dialogs()).toBe(0)
+  })
+
+  it('closing the screen cancels the ticker and the pending retry', async () => {
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(2000)
+    state.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(dialogs()).toBe(0)
+
+    screen = fakeScreen('RobScreen')
+    state = new RobScreenState(screen.context, undefined)
+    state._startRob()
+    await vi.advanceTimersByTimeAsync(7000)
+    state.dispose()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(dialogs()).toBe(0)
+    // the first screen closed while counting and never asked; the second asked once, then left
+    expect(api.distributeOrder).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('opening requests', () => {
+  it('fill the card, balance, remark and feed', async () => {
+    api.getGrabFeed.mockResolvedValue(ok(new NoticeModel({ list: [new NoticeList({ show_name: '张**', show_text: '抢到1单' })] })))
+    state.initState()
+    expect(ToastHud.slot.value).toMatchObject({ kind: 'loading' })
+    await flush()
+    expect(ToastHud.slot.value).toBeNull()
+    expect(state.todayModel.commission_rate).toBe('2.10')
+    expect(state.balance).toBe('3000.00')
+    expect(state.remark).toBe('每日限抢')
+    expect(state.noticeText).toBe('           张**    抢到1单')
+  })
+
+  it('refusals leave the defaults; the figures refusal shows its message', async () => {
+    api.getTodayData.mockResolvedValue(refused(0, '获取失败'))
+    api.getUserInfo.mockResolvedValue(refused(0, 'x'))
+    api.getAgreement.mockResolvedValue(refused(0, 'x'))
+    api.getGrabFeed.mockResolvedValue(ok(new NoticeModel({ list: null })))
+    state.initState()
+    await flush()
+    expect(state.todayModel).toEqual(new TodayModel())
+    expect([state.balance, state.remark, state.noticeText]).toEqual(['0', '', '暂无数据'])
+    expect(api.getTodayData).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [[], ''],
+    [
+      [
+        ['A', '1'],
+        ['B', '2'],
+      ],
+      '           A    1           B    2',
+    ],
+  ] as const)('feed text of %j', (items, text) => {
+    expect(feedText(items.map(([show_name, show_text]) => new NoticeList({ show_name, show_text })))).toBe(text)
+  })
+})
