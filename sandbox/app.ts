@@ -11,6 +11,7 @@ import { Refusal } from './util.ts'
 import { accountRoutes } from './routes/account.ts'
 import { addressRoutes } from './routes/address.ts'
 import { contentRoutes } from './routes/content.ts'
+import { extraRoutes } from './routes/extras.ts'
 import { depositRoutes } from './routes/deposit.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { teamRoutes } from './routes/team.ts'
@@ -117,6 +118,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   depositRoutes(app, ctx)
   teamRoutes(app, ctx)
   contentRoutes(app, ctx)
+  extraRoutes(app, ctx)
   if (options.control) controlRoutes(app, ctx)
 
   return app

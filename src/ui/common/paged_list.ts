@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
   controller?: RefreshController
   /** told of a refresh that failed with a reply (not of a transport failure) */
   onRefreshFailed?: (reply: PageReply<T>) => void
+  /** false once the list's screen has gone: a reply arriving then changes nothing */
+  isActive?: () => boolean
 }
 
 export class PagedList<T> {
@@ -52,7 +54,12 @@ export class PagedList<T> {
 
   /** Loads the next page; ignored while a page is in flight or after the end. */
   loadMore(): Promise<void> {
-    if (this.pending || this.status === 'done') return this.pending ?? Promise.resolve()
+    if (this.pending) return this.pending
+    if (this.status === 'done') {
+      // the footer may already show "Loading..." for this pull: put the end back
+      this.controller.loadNoData()
+      return Promise.resolve()
+    }
     const run = this.load(this.page + 1)
     this.pending = run
     void run.finally(() => {
@@ -72,6 +79,7 @@ export class PagedList<T> {
     } catch {
       reply = { ok: false, items: null }
     }
+    if (this.options.isActive && !this.options.isActive()) return
     if (!reply.ok) {
       this.status = 'failed'
       if (first) {
