@@ -1,0 +1,111 @@
+/**
+ * The address book's list: management mode (from the mine screen) and selection mode (from the
+ * order confirmation, where a tap on a card hands that address back).
+ */
+import { deleteAddress, getAddresses, updateAddress } from '../../api'
+import { AlertController } from '../../global'
+import type { AddressList } from '../../model/address_model'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import { CreatAddressPage } from '../pages'
+import { joinAddress, maskCardAddress, maskCardMobile } from './mask'
+
+export interface AddressScreenProps {
+  isSelected: boolean
+}
+
+export function isDefaultAddress(address: AddressList): boolean {
+  return address.is_default !== null && address.is_default !== 0
+}
+
+/** The two masked lines of a card. */
+export function addressCardLines(address: AddressList): { mobile: string; address: string } {
+  return { mobile: maskCardMobile(address.mobile), address: maskCardAddress(joinAddress(address)) }
+}
+
+export class AddressScreenState extends State<AddressScreenProps> {
+  addresses: AddressList[] = []
+
+  get title(): string {
+    return this.props.isSelected ? '选择地址' : '地址管理'
+  }
+
+  override initState(): void {
+    void this._requestAddressInfo()
+  }
+
+  async _requestAddressInfo(): Promise<void> {
+    ToastHud.loading(this.context)
+    try {
+      const reply = await getAddresses(this.context)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (!reply.ok) return
+      this.setState(() => {
+        this.addresses = reply.data.list ?? []
+      })
+    } catch {
+      // transport failure: the HTTP client's guard removes the overlay
+    }
+  }
+
+  async _setDefaultAddress(address: AddressList): Promise<void> {
+    if (isDefaultAddress(address)) {
+      void ToastHud.show(this.context, '此地址已经是默认地址')
+      return
+    }
+    ToastHud.loading(this.context)
+    try {
+      const reply = await updateAddress(this.context, fieldsOf(address), address.address_id ?? 0)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (reply.ok) await this._requestAddressInfo()
+    } catch {
+      // transport failure: the HTTP client's guard removes the overlay
+    }
+  }
+
+  async _editAddress(address: AddressList): Promise<void> {
+    await this.context.navigator.push(CreatAddressPage, { address })
+    if (this.mounted) await this._requestAddressInfo()
+  }
+
+  async _pushCreatAddressScreen(): Promise<void> {
+    await this.context.navigator.push(CreatAddressPage, { address: null })
+    if (this.mounted) await this._requestAddressInfo()
+  }
+
+  async _deleteAddress(address: AddressList): Promise<void> {
+    const choice = await AlertController.show(this.context, { title: '确定删除地址吗？' })
+    if (choice !== 'ok' || !this.mounted) return
+    if (isDefaultAddress(address)) {
+      void ToastHud.show(this.context, '默认地址不能删除')
+      return
+    }
+    ToastHud.loading(this.context)
+    try {
+      const reply = await deleteAddress(this.context, address.address_id ?? 0)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (reply.ok) await this._requestAddressInfo()
+    } catch {
+      // transport failure: the HTTP client's guard removes the overlay
+    }
+  }
+
+  /** A tap on the card body: in selection mode the screen closes with that address. */
+  _selectedAddress(address: AddressList): void {
+    if (this.props.isSelected) this.context.close(address)
+  }
+}
+
+function fieldsOf(address: AddressList) {
+  return {
+    username: address.username ?? '',
+    mobile: address.mobile ?? '',
+    province: address.province ?? '',
+    city: address.city ?? '',
+    area: address.area ?? '',
+    address: address.address ?? '',
+  }
+}

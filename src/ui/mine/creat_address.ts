@@ -1,0 +1,109 @@
+/**
+ * The form that adds a delivery address or edits one. When editing, the detail field starts with
+ * the stored address masked; saving it untouched keeps the stored address (never the asterisks),
+ * and a region not picked on this visit keeps the stored province, city and district.
+ */
+import { addAddress, updateAddress, type AddressFields } from '../../api'
+import type { AddressList } from '../../model/address_model'
+import type { ScreenContext } from '../../platform/navigator'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import { maskFormDetail } from './mask'
+
+export interface CreatAddressProps {
+  address: AddressList | null
+}
+
+export class CreatAddressScreenState extends State<CreatAddressProps> {
+  username = ''
+  region = ''
+  detail = ''
+  mobile = ''
+  province = ''
+  city = ''
+  area = ''
+  /** the province/city/district picker is open */
+  pickerOpen = false
+  /** the masked text the detail field was prefilled with */
+  readonly prefilledDetail: string
+
+  constructor(context: ScreenContext, props: CreatAddressProps) {
+    super(context, props)
+    const editing = this.props.address
+    this.prefilledDetail = editing ? maskFormDetail(editing.address) : ''
+    if (editing) {
+      this.username = editing.username ?? ''
+      this.region = `${editing.province ?? ''} ${editing.city ?? ''} ${editing.area ?? ''}`
+      this.detail = this.prefilledDetail
+    }
+  }
+
+  get editing(): AddressList | null {
+    return this.props.address
+  }
+
+  get title(): string {
+    return this.editing ? '编辑地址' : '添加地址'
+  }
+
+  get buttonText(): string {
+    return this.editing ? '修改' : '保存'
+  }
+
+  /** Opens the province/city/district picker. */
+  _selectedAddress(): void {
+    this.context.closeKeyboard()
+    this.pickerOpen = true
+  }
+
+  /** The picker's choice: three names. */
+  _onRegionPicked(province: string, city: string, area: string): void {
+    this.setState(() => {
+      this.province = province
+      this.city = city
+      this.area = area
+      this.region = `${province} ${city} ${area}`
+      this.pickerOpen = false
+    })
+  }
+
+  _onPickerDismissed(): void {
+    this.pickerOpen = false
+  }
+
+  async _saveAction(): Promise<void> {
+    this.context.closeKeyboard()
+    const { username, region, detail, mobile } = this
+    const refusal =
+      username === '' ? '收货人姓名不能为空！' : region === '' ? '请选择地区！' : detail === '' ? '详细地址不能为空！' : mobile === '' ? '手机号码不能为空！' : null
+    if (refusal) {
+      void ToastHud.show(this.context, refusal)
+      return
+    }
+    const editing = this.editing
+    const fields: AddressFields = {
+      username,
+      mobile,
+      province: this.province,
+      city: this.city,
+      area: this.area,
+      address: detail,
+    }
+    if (editing) {
+      fields.province = this.province || (editing.province ?? '')
+      fields.city = this.city || (editing.city ?? '')
+      fields.area = this.area || (editing.area ?? '')
+      // the untouched masked prefill stands for the stored address
+      if (detail === this.prefilledDetail) fields.address = editing.address ?? ''
+    }
+    ToastHud.loading(this.context)
+    try {
+      const reply = editing ? await updateAddress(this.context, fields, editing.address_id ?? 0) : await addAddress(this.context, fields)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (reply.ok) this.context.close()
+    } catch {
+      // transport failure: the HTTP client's guard removes the overlay
+    }
+  }
+}
