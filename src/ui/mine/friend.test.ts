@@ -1,0 +1,65 @@
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { appState } from '../../app_state'
+import { useClipboard } from '../../platform/clipboard'
+import { REGISTER_PAGE_URL } from '../../settings'
+import { fakeScreen } from '../../test/fake_context'
+import { ToastHud } from '../../toast_hud'
+import { FriendScreenState, invitationLink } from './friend'
+
+function decodeQr(dataUrl: string): string | undefined {
+  const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
+}
+
+describe('FriendScreenState', () => {
+  let copied: string[]
+  let refuse: boolean
+
+  beforeEach(() => {
+    copied = []
+    refuse = false
+    ToastHud.dismiss()
+    useClipboard({
+      async writeText(text) {
+        if (refuse) throw new Error('refused')
+        copied.push(text)
+      },
+    })
+  })
+  afterEach(() => {
+    appState.promoCode = ''
+    ToastHud.dismiss()
+  })
+
+  it.each([
+    ['AB12CD', '?promo_code=AB12CD'],
+    ['', '?promo_code='],
+    ['a&b=c#d', '?promo_code=a%26b%3Dc%23d'],
+  ])('the link for code %j ends in %s', (code, query) => {
+    expect(REGISTER_PAGE_URL).toMatch(/\/web\/register\.html$/)
+    expect(invitationLink(code)).toBe(`${REGISTER_PAGE_URL}${query}`)
+  })
+
+  it('draws the link, fixed when the screen opened, as a QR code that decodes to it', async () => {
+    appState.promoCode = 'AB12CD'
+    const state = new FriendScreenState(fakeScreen('FriendScreen').context, undefined)
+    appState.promoCode = 'CHANGED'
+    expect(state.qrImage).toBe('')
+    await state._drawCode()
+    expect(state.link).toBe(`${REGISTER_PAGE_URL}?promo_code=AB12CD`)
+    expect(decodeQr(state.qrImage)).toBe(state.link)
+  })
+
+  it('copying puts the link on the clipboard and always reports "复制成功"', async () => {
+    const state = new FriendScreenState(fakeScreen('FriendScreen').context, undefined)
+    await state._copyAction()
+    expect(copied).toEqual([state.link])
+    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '复制成功' })
+    ToastHud.dismiss()
+    refuse = true
+    await expect(state._copyAction()).resolves.toBeUndefined()
+    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '复制成功' })
+  })
+})

@@ -1,0 +1,157 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { appState } from '../../app_state'
+import { useClipboard } from '../../platform/clipboard'
+import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { startTestService, type TestService } from '../../test/service'
+import { ToastHud } from '../../toast_hud'
+import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, TEAM_ENTRY } from './mine'
+
+const shownToast = () => {
+  const entry = ToastHud.slot.value
+  return entry?.kind === 'toast' ? entry.message : entry?.kind ?? null
+}
+
+describe('member level and header line', () => {
+  it.each([
+    ['0', '白银会员'],
+    ['1', '黄金会员'],
+    ['2', '铂金会员'],
+    ['3', '钻石会员'],
+    ['4', '白银会员'],
+    ['-1', '白银会员'],
+    [' 2 ', '铂金会员'],
+    ['1.5', '白银会员'],
+    ['null', '白银会员'],
+    ['', '白银会员'],
+  ])('vip_level %j shows %s', (level, name) => expect(levelName(level)).toBe(name))
+
+  it('joins name, id and level; absent name or id are left empty', () => {
+    expect(headerLine({ username: 'demo1', uid: 10001, vip_level: '3' })).toBe('demo1 <ID:10001> 钻石会员')
+    expect(headerLine({ username: null, uid: null, vip_level: '0' })).toBe(' <ID:> 白银会员')
+  })
+
+  it('lists the eleven entries with their own indexes, 6 belonging to none', () => {
+    const all = [TEAM_ENTRY, ...MENU_ENTRIES]
+    expect(all.map((entry) => `${entry.text}:${entry.index}`)).toEqual([
+      '团队统计:11', '我的钱包:0', '收益明细:10', 'rur:1', '个人资料:2', '直属下线:3', '充值管理:4', '提现管理:5', '邀请好友:7', '地址管理:8', '系统设置:9',
+    ])
+  })
+})
+
+describe('MineScreenState against the service', () => {
+  let service: TestService
+  let screen: FakeScreen
+  let copied: string[]
+  let clipboardFails: boolean
+
+  beforeAll(async () => {
+    service = await startTestService()
+  })
+  afterAll(() => service.close())
+  beforeEach(async () => {
+    await service.control('POST', 'reset')
+    screen = fakeScreen('MineScreen')
+    copied = []
+    clipboardFails = false
+    appState.promoCode = ''
+    ToastHud.dismiss()
+    useClipboard({
+      async writeText(text) {
+        if (clipboardFails) throw new Error('refused')
+        copied.push(text)
+      },
+    })
+  })
+  afterEach(() => ToastHud.dismiss())
+
+  async function opened(username: string): Promise<MineScreenState> {
+    await service.loginAs(username)
+    const state = new MineScreenState(screen.context, undefined)
+    state.initState()
+    await expect.poll(() => state.profile).not.toBeNull()
+    await expect.poll(async () => (await service.requests('api/wallet/bank')).length).toBe(1)
+    return state
+  }
+
+  it('before the profile: empty header, "0.00" figures, copy refused with nothing copied', async () => {
+    await service.loginAs('demo1')
+    await service.control('POST', 'script', { path: 'api/user/getUserInfo', delayMs: 300 })
+    const state = new MineScreenState(screen.context, undefined)
+    state.initState()
+    expect(shownToast()).toBe('loading')
+    expect(state.headerLine).toBe('')
+    expect(state.promoCode).toBe('')
+    expect(state.figures.map((figure) => figure.value)).toEqual(['0.00', '0.00', '0.00'])
+    await state._copyAction()
+    expect(shownToast()).toBe('复制失败，内容为空')
+    expect(copied).toEqual([])
+    // the late reply still lands
+    await expect.poll(() => state.headerLine).toMatch(/^demo1 <ID:\d+> 黄金会员$/)
+  })
+
+  it('the profile fills the header, the figures and the global invitation code; the overlay goes', async () => {
+    const state = await opened('demo2')
+    const profile = state.profile!
+    expect(profile.promo_code).toMatch(/\S/)
+    expect(state.headerLine).toBe(`demo2 <ID:${profile.uid}> 铂金会员`)
+    expect(state.promoCode).toBe(profile.promo_code)
+    expect(appState.promoCode).toBe(profile.promo_code)
+    expect(state.figures).toEqual([
+      { caption: '账户余额', value: '8000.00' },
+      { caption: 'rur', value: profile.deposit_money },
+      { caption: '冻结金额', value: profile.freeze_money },
+    ])
+    expect(shownToast()).toBeNull()
+    expect(await service.requests('api/user/getUserInfo')).toHaveLength(1)
+    expect(await service.requests('api/wallet/bank')).toHaveLength(1)
+  })
+
+  it('copies the invitation code; a refused clipboard does not claim success', async () => {
+    const state = await opened('demo1')
+    await state._copyAction()
+    expect(copied).toEqual([state.profile!.promo_code])
+    expect(shownToast()).toBe('邀请码复制成功')
+    clipboardFails = true
+    await state._copyAction()
+    expect(shownToast()).toBe('复制失败')
+  })
+
+  it('a refused profile leaves everything as it was', async () => {
+    await service.loginAs('demo1')
+    await service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
+    const state = new MineScreenState(screen.context, undefined)
+    state.initState()
+    await expect.poll(async () => (await service.requests('api/user/getUserInfo')).length).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(state.profile).toBeNull()
+    expect(state.headerLine).toBe('')
+    expect(appState.promoCode).toBe('')
+  })
+
+  it('only "提现管理" checks the card: refused without one, while the placeholder passes', async () => {
+    const noCard = await opened('demo0')
+    await expect.poll(() => noCard.bankCard.bank_code).toBeNull()
+    noCard._pushOtherScreen(5)
+    expect(shownToast()).toBe(NO_CARD_MESSAGE)
+    expect(screen.routeNames()).toEqual(['MineScreen'])
+    ToastHud.dismiss()
+    for (const index of [11, 0, 10, 1, 2, 3, 4, 6]) noCard._pushOtherScreen(index)
+    expect(shownToast()).toBeNull()
+
+    // the placeholder card, held until the bank reply, counts as bound
+    const waiting = new MineScreenState(fakeScreen('MineScreen').context, undefined)
+    waiting._pushOtherScreen(5)
+    expect(shownToast()).toBeNull()
+  })
+
+  it.each([
+    [7, 'FriendScreen', undefined],
+    [8, 'AddressScreen', { isSelected: false }],
+    [9, 'SettingScreen', undefined],
+  ])('entry %i opens %s', (index, name, props) => {
+    const state = new MineScreenState(screen.context, undefined)
+    state._pushOtherScreen(index)
+    expect(screen.routeNames()).toEqual(['MineScreen', name])
+    expect(screen.top()!.props).toEqual(props)
+  })
+})

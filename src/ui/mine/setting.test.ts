@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryKeyValueStore, useKeyValueStore } from '../../platform/kv_store'
+import { useTemporaryDirectory, type FsEntry } from '../../platform/temp_dir'
+import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { ToastHud } from '../../toast_hud'
+import { EventCenter, UserLogOutEvent } from '../../user/event_center'
+import { LoginManager } from '../../user/login_user'
+import { SettingScreenState } from './setting'
+
+const shownToast = () => {
+  const entry = ToastHud.slot.value
+  return entry?.kind === 'toast' ? entry.message : entry?.kind ?? null
+}
+
+/** A temporary directory of plain files (name -> bytes) in memory. */
+function useFiles(files: Record<string, number>): void {
+  const file = (name: string): FsEntry => ({
+    kind: 'file',
+    name,
+    length: async () => files[name] ?? 0,
+    list: async () => [],
+    delete: async () => void delete files[name],
+  })
+  const root: FsEntry = {
+    kind: 'directory',
+    name: 'tmp',
+    length: async () => 0,
+    list: async () => Object.keys(files).map(file),
+    delete: async () => undefined,
+  }
+  useTemporaryDirectory({ get: async () => root })
+}
+
+/** Lets pending promise callbacks run without moving the fake clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+describe('SettingScreenState', () => {
+  let screen: FakeScreen
+  let files: Record<string, number>
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    files = { 'a.png': 1024, 'b.png': 512 }
+    useFiles(files)
+    screen = fakeScreen('SettingScreen')
+    ToastHud.dismiss()
+  })
+  afterEach(() => {
+    ToastHud.dismiss()
+    vi.useRealTimers()
+  })
+
+  it('shows the cache size and the version once they are read', async () => {
+    const state = new SettingScreenState(screen.context, undefined)
+    expect([state.cacheSize, state.version]).toEqual(['', ''])
+    state.initState()
+    await settle()
+    expect(state.cacheSize).toBe('1.50K')
+    expect(state.version).toBe('test')
+  })
+
+  it('"确认" clears the cache under the spinner, which stays 2 s before "清除成功" and "0"', async () => {
+    const state = new SettingScreenState(screen.context, undefined)
+    state.initState()
+    await settle()
+    state._onCacheTap()
+    expect(screen.routeNames()).toEqual(['SettingScreen', 'AlertDialog'])
+    expect(screen.top()!.props).toEqual({ title: '确定清除所有缓存吗？' })
+    screen.top()!.context.close('ok')
+    await settle()
+    expect(screen.routeNames()).toEqual(['SettingScreen'])
+    expect(files).toEqual({})
+    expect(shownToast()).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(shownToast()).toBe('loading')
+    expect(state.cacheSize).toBe('1.50K')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shownToast()).toBe('清除成功')
+    expect(state.cacheSize).toBe('0')
+  })
+
+  it('"取消" leaves the cache untouched', async () => {
+    const state = new SettingScreenState(screen.context, undefined)
+    state._onCacheTap()
+    screen.top()!.context.close('cancel')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(files).toEqual({ 'a.png': 1024, 'b.png': 512 })
+    expect(shownToast()).toBeNull()
+  })
+
+  it('leaving during the wait takes the spinner away and shows nothing later', async () => {
+    const state = new SettingScreenState(screen.context, undefined)
+    await state._onCacheClean()
+    expect(shownToast()).toBe('loading')
+    state.dispose()
+    expect(shownToast()).toBeNull()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(shownToast()).toBeNull()
+  })
+
+  it('"退出登录" stores "null", announces the logout twice and leaves the login screen alone on the stack', async () => {
+    const store = new MemoryKeyValueStore()
+    store.values.set(LoginManager._key, '{"access_token":"t","user_id":1,"im_token":"","promo_code":"X"}')
+    useKeyValueStore(store)
+    LoginManager.resetShared()
+    const heard: object[] = []
+    const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, (event) => heard.push(event))
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    screen.navigator.push({ name: 'SomePage', load: () => new Promise(() => undefined) }, undefined)
+
+    new SettingScreenState(screen.context, undefined)._onLogoutTap()
+    await settle()
+    subscription.cancel()
+    expect(store.values.get(LoginManager._key)).toBe('null')
+    expect(heard).toHaveLength(2)
+    expect(screen.routeNames()).toEqual(['LoginScreen'])
+    expect(fetchSpy).not.toHaveBeenCalled()
+    fetchSpy.mockRestore()
+  })
+})
