@@ -137,6 +137,7 @@ test.describe('home screen', () => {
     // the notice row opens the messages
     await page.getByText('<详细>').click()
     await expect(page.locator('[data-route="MessageScreen"]').getByText('系统消息')).toBeVisible()
+    await expect(page.getByTestId('message-card')).toHaveCount(10)
   })
 
   const channel = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(text) })

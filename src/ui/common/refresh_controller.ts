@@ -48,6 +48,13 @@ export class RefreshController {
   loadNoData(): void {
     this.footer = 'noMore'
   }
+  /** What the list shows while a finger pulls it, before any request. */
+  showHeader(status: HeaderStatus): void {
+    this.header = status
+  }
+  showFooter(status: FooterStatus): void {
+    this.footer = status
+  }
   /** Makes pull-up available again after the end was reached. */
   resetNoData(): void {
     this.footer = 'idle'
