@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { PagedList, type EndRule, type PageReply } from './paged_list'
+
+/** A service of `total` numbered records, `size` a page, reporting `count` (the total unless told). */
+function pages(total: number, size = 10, count: number | null = total) {
+  const asked: number[] = []
+  const failing = new Set<number>()
+  const fetchPage = async (page: number): Promise<PageReply<number>> => {
+    asked.push(page)
+    if (failing.has(page)) {
+      failing.delete(page)
+      return { ok: false, msg: '服务繁忙', items: null }
+    }
+    const items = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size)
+    return { ok: true, items, count }
+  }
+  return { asked, failing, fetchPage }
+}
+
+const lengths = async (list: PagedList<number>, steps: Array<'refresh' | 'more'>) => {
+  const seen: Array<[number, string]> = []
+  for (const step of steps) {
+    await (step === 'refresh' ? list.refresh() : list.loadMore())
+    seen.push([list.items?.length ?? -1, list.controller.footer])
+  }
+  return seen
+}
+
+describe('paged list', () => {
+  it('pages 25 records as 10, 20, 25 under the count rule, ends, and starts over on a refresh', async () => {
+    const service = pages(25)
+    const list = new PagedList({ endRule: 'count', fetchPage: service.fetchPage })
+    expect(await lengths(list, ['refresh', 'more', 'more', 'more', 'refresh', 'more'])).toEqual([
+      [10, 'idle'],
+      [20, 'idle'],
+      [25, 'noMore'],
+      [25, 'noMore'],
+      [10, 'idle'],
+      [20, 'idle'],
+    ])
+    expect(service.asked).toEqual([1, 2, 3, 1, 2])
+    expect(list.items?.slice(0, 3)).toEqual([1, 2, 3])
+    expect(list.controller.header).toBe('completed')
+  })
+
+  it.each<[string, EndRule, number, number | null, Array<[number, string]>]>([
+    ['the count rule with a count of 0', 'count', 0, 0, [[0, 'noMore']]],
+    ['the count rule when the count is never reached: pull-up stays', 'count', 12, 30, [[10, 'idle'], [12, 'idle'], [12, 'idle']]],
+    ['the empty-page rule', 'emptyPage', 12, null, [[10, 'idle'], [12, 'idle'], [12, 'noMore']]],
+  ])('%s', async (_name, endRule, total, count, expected) => {
+    const list = new PagedList({ endRule, fetchPage: pages(total, 10, count).fetchPage })
+    expect(await lengths(list, ['refresh', ...Array(expected.length - 1).fill('more')])).toEqual(expected)
+  })
+
+  it('a failed page keeps the records and the page number, and can be asked for again', async () => {
+    const service = pages(25)
+    const list = new PagedList({ endRule: 'count', fetchPage: service.fetchPage })
+    await list.refresh()
+    service.failing.add(2)
+    await list.loadMore()
+    expect([list.items?.length, list.page, list.controller.footer, list.status]).toEqual([10, 1, 'failed', 'failed'])
+    await list.loadMore()
+    expect([list.items?.length, list.page]).toEqual([20, 2])
+    service.failing.add(1)
+    await list.refresh()
+    expect([list.items?.length, list.controller.header]).toEqual([20, 'failed'])
+  })
+
+  it('a thrown request counts as a failure', async () => {
+    const list = new PagedList<number>({ endRule: 'count', fetchPage: () => Promise.reject(new Error('offline')) })
+    await list.refresh()
+    expect([list.items, list.status, list.controller.header]).toEqual([null, 'failed', 'failed'])
+  })
+
+  it('keeps one request in flight: a load-more during a load joins it', async () => {
+    const service = pages(25)
+    const list = new PagedList({ endRule: 'count', fetchPage: service.fetchPage })
+    await list.refresh()
+    await Promise.all([list.loadMore(), list.loadMore()])
+    expect(service.asked).toEqual([1, 2])
+  })
+
+  it('puts the end back on a pull-up after the end', async () => {
+    const list = new PagedList({ endRule: 'count', fetchPage: pages(5).fetchPage })
+    await list.refresh()
+    list.controller.startLoading()
+    await list.loadMore()
+    expect(list.controller.footer).toBe('noMore')
+  })
+
+  it('drops a reply that arrives after its screen has gone', async () => {
+    let active = true
+    const service = pages(25)
+    const list = new PagedList({ endRule: 'count', fetchPage: service.fetchPage, isActive: () => active })
+    const pending = list.refresh()
+    active = false
+    await pending
+    expect(list.items).toBeNull()
+  })
+})

@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { appState } from '../../app_state'
+import { NoticeList } from '../../model/notice_model'
+import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { startTestService, type TestService } from '../../test/service'
+import { ToastHud } from '../../toast_hud'
+import { UserInfo } from '../../user/user_model'
+import { BannerWidgetState, placeholderBanners } from './banner'
+import { channelPictures, channelVerdict, HomeScreenState, noticeLineText, parseLevel } from './home'
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
+const toastText = () => {
+  const entry = ToastHud._overlayEntry
+  return entry?.kind === 'toast' ? entry.message : null
+}
+
+describe('notice line', () => {
+  it.each([
+    [[], ''],
+    [['甲'], '           甲'],
+    [['甲', '乙'], '           甲           乙'],
+    [[null, '乙'], '                      乙'],
+  ])('%j gives %j', (titles, expected) => {
+    expect(noticeLineText(titles.map((title) => new NoticeList({ title })))).toBe(expected)
+  })
+  it('a reply without a list gives an empty line', () => expect(noticeLineText(null)).toBe(''))
+})
+
+describe('level rule', () => {
+  const member = (vip_level: string) => new UserInfo({ vip_level })
+  it.each([
+    // level, verdict of cards 0..3
+    ['0', ['open', 'tooLow', 'tooLow', 'tooLow']],
+    ['1', ['open', 'open', 'tooLow', 'tooLow']],
+    ['2', ['open', 'open', 'open', 'tooLow']],
+    ['3', ['open', 'open', 'open', 'open']],
+    ['', ['refresh', 'refresh', 'refresh', 'refresh']],
+    ['gold', ['open', 'refresh', 'refresh', 'refresh']],
+    ['2.5', ['open', 'refresh', 'refresh', 'refresh']],
+  ])('level %j', (level, verdicts) => {
+    expect([0, 1, 2, 3].map((index) => channelVerdict(member(level), index))).toEqual(verdicts)
+  })
+  it('asks to refresh while the member info has not arrived', () => {
+    expect([0, 1, 2, 3].map((index) => channelVerdict(null, index))).toEqual(['refresh', 'refresh', 'refresh', 'refresh'])
+  })
+  it.each([
+    ['1', { tbAsset: 'tb', tmAsset: 'tmBg', jdAsset: 'jdBg' }],
+    ['2', { tbAsset: 'tb', tmAsset: 'tm', jdAsset: 'jdBg' }],
+    ['3', { tbAsset: 'tb', tmAsset: 'tm', jdAsset: 'jd' }],
+    ['0', null],
+    ['4', null],
+    ['x', null],
+  ])('pictures of level %j', (level, pictures) => expect(channelPictures(parseLevel(level))).toEqual(pictures))
+})
+
+describe('home screen against the service', () => {
+  let service: TestService
+  let screen: FakeScreen
+  beforeAll(async () => {
+    service = await startTestService()
+  })
+  afterAll(() => service.close())
+  beforeEach(async () => {
+    await service.control('POST', 'reset')
+    screen = fakeScreen('HomeScreen')
+    appState.isFirst = true
+  })
+  afterEach(() => ToastHud.dismiss())
+
+  const script = (body: Record<string, unknown>) => service.control('POST', 'script', body)
+
+  it('pops the newest notice up once per run, as a dialog only its close button closes', async () => {
+    await service.loginAs('demo1')
+    const first = new HomeScreenState(screen.context, undefined)
+    await first._requestAlertInfo()
+    await nextTurn()
+    expect(screen.routeNames()).toEqual(['HomeScreen', 'HomeDialog'])
+    const dialog = screen.top()!
+    expect(dialog).toMatchObject({ kind: 'dialog', barrierDismissible: false, backDismissible: false })
+    expect(dialog.props).toEqual({ title: '平台系统升级公告（第25期）', content: expect.any(String), createTime: '2025-03-20 08:30:00' })
+    expect(appState.isFirst).toBe(false)
+    screen.navigator.handleBack()
+    screen.navigator.handleBarrierTap(dialog)
+    expect(screen.routeNames()).toEqual(['HomeScreen', 'HomeDialog'])
+    dialog.context.close()
+
+    const second = new HomeScreenState(screen.context, undefined)
+    await second._requestAlertInfo()
+    await nextTurn()
+    expect(screen.routeNames()).toEqual(['HomeScreen'])
+  })
+
+  it('shows no pop-up for an empty notice list and keeps the flag for a later screen', async () => {
+    await service.loginAs('demo1')
+    await script({ path: 'api/notice', data: { count: 0, list: [] } })
+    await new HomeScreenState(screen.context, undefined)._requestAlertInfo()
+    await nextTurn()
+    expect(screen.routeNames()).toEqual(['HomeScreen'])
+    expect(appState.isFirst).toBe(true)
+  })
+
+  it('reads the member info into the channel pictures and the level rule', async () => {
+    await service.loginAs('demo2')
+    const state = new HomeScreenState(screen.context, undefined)
+    state._topVipItem(0)
+    expect(toastText()).toBe('请刷新')
+    await state._requestPersonInfo()
+    expect([state.tbAsset, state.tmAsset, state.jdAsset]).toEqual(['tb', 'tm', 'jdBg'])
+    state._topVipItem(3)
+    expect(toastText()).toBe('会员等级过低，无法进入')
+    state._topVipItem(2)
+    expect(screen.routeNames()).toEqual(['HomeScreen', 'RobScreen'])
+  })
+
+  it('stops "提现" only after a bank reply without a card', async () => {
+    await service.loginAs('demo0')
+    const state = new HomeScreenState(screen.context, undefined)
+    state._topCategoryItem(1)
+    expect(toastText()).toBeNull()
+    await state._requestBankInfo()
+    state._topCategoryItem(1)
+    expect(toastText()).toBe('您还没未绑定银行卡，请前往个人资料绑定')
+  })
+
+  it.each([
+    ['an https page', { data: { agreement: 'https://pages.example.com/brief.html' } }, 'https://pages.example.com/brief.html', null],
+    ['an http page', { data: { agreement: 'http://127.0.0.1:8787/web/agreement/brief.html' } }, 'http://127.0.0.1:8787/web/agreement/brief.html', null],
+    ['a script address', { data: { agreement: 'javascript:alert(1)' } }, null, null],
+    ['a file address', { data: { agreement: 'file:///etc/passwd' } }, null, null],
+    ['no agreement', { data: {} }, null, null],
+    ['a refusal', { status: 0, msg: '内容不存在' }, null, '内容不存在'],
+  ])('a platform row with %s', async (_name, reply, opened, toast) => {
+    await service.loginAs('demo1')
+    await script({ path: 'api/contact/agreement', ...reply })
+    const state = new HomeScreenState(screen.context, undefined)
+    await state._getData('brief')
+    expect(screen.routeNames()).toEqual(opened ? ['HomeScreen', 'WebViewScreen'] : ['HomeScreen'])
+    if (opened) expect(screen.top()!.props).toEqual({ url: opened, isRegister: false })
+    expect(toastText()).toBe(toast)
+  })
+
+  it('a reply after the screen has gone changes nothing', async () => {
+    await service.loginAs('demo3')
+    const state = new HomeScreenState(screen.context, undefined)
+    const pending = state._requestPersonInfo()
+    state.dispose()
+    await pending
+    expect(state.userInfo).toBeNull()
+    expect(state.jdAsset).toBe('jdBg')
+  })
+})
+
+describe('banner carousel state', () => {
+  let service: TestService
+  beforeAll(async () => {
+    service = await startTestService()
+  })
+  afterAll(() => service.close())
+
+  it.each([
+    ['the server list', { data: { list: [{ id: 1, banner: 'https://img.example.com/1.png' }] } }, ['https://img.example.com/1.png']],
+    ['an empty list', { data: { list: [] } }, []],
+    ['a reply without a list', { data: {} }, null],
+    ['a refusal', { status: 0, msg: '广告位不存在' }, placeholderBanners().map((b) => b.banner)],
+  ])('shows %s', async (_name, reply, banners) => {
+    await service.control('POST', 'script', { path: 'api/advert', ...reply })
+    const state = new BannerWidgetState(fakeScreen().context, { type: 'ad-index' })
+    expect(state.bannerList?.map((b) => b.banner)).toEqual(placeholderBanners().map((b) => b.banner))
+    await state._getData('ad-index')
+    expect(state.bannerList?.map((b) => b.banner) ?? null).toEqual(banners)
+  })
+})
