@@ -72,6 +72,22 @@ test.describe('banner carousel', () => {
     await expect(bars(page).nth(0)).toHaveCSS('background-color', 'rgb(204, 204, 204)')
   })
 
+  test('follows a swipe with its bars', async ({ page, sandbox }) => {
+    await openHome(page, sandbox)
+    await expect(bars(page)).toHaveCount(3)
+    const box = (await page.getByTestId('banner').boundingBox())!
+    const y = box.y + 60
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y, id: 1 }] })
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - step * 50, y, id: 1 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect(bars(page).nth(1)).toHaveAttribute('data-current', 'true')
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+  })
+
   test('a picture shown twice is fetched from the network once', async ({ page, sandbox }) => {
     const picture = 'pictures/banner/11.png'
     await openHome(page, sandbox)
