@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
 
-const APP_PORT = 4180
+// Each run builds and serves the app on a port of its own (workers inherit it), so runs side by side never share a stale build.
+const APP_PORT = Number((process.env.E2E_PORT ??= String(4200 + (process.pid % 1000))))
+const OUT_DIR = `node_modules/.cache/e2e-app-${APP_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,9 +29,9 @@ export default defineConfig({
   },
   webServer: {
     // The app is built once against the default service address; every test routes that address to its own sandbox.
-    command: `npx vite build --mode e2e --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
+    command: `npx vite build --mode e2e --logLevel warn --bypass-lock --emptyOutDir --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
     url: `http://localhost:${APP_PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     env: { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787/' },
   },

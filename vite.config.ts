@@ -20,7 +20,7 @@ export default defineConfig(({ command, mode }) => {
   const baseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
   if (command === 'build') checkServiceBaseUrl(baseUrl, mode === 'production')
   return {
-    base: './',
+    base: '/',
     plugins: [vue(), contentSecurityPolicy(env, command === 'serve')],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: 'localhost', port: 5173, strictPort: true },

@@ -67,7 +67,8 @@ export class Sandbox {
 }
 
 export const test = base.extend<{ sandbox: Sandbox }>({
-  sandbox: async ({ page }, use) => {
+  // automatic: a test that never names the sandbox still talks to its own, never to a stray service
+  sandbox: [async ({ page }, use) => {
     const app = await buildSandbox({ control: true })
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()
@@ -83,7 +84,7 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     })
     await use(new Sandbox(app, origin))
     await app.close()
-  },
+  }, { auto: true }],
 })
 
 export { expect }

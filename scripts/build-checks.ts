@@ -47,6 +47,7 @@ export function buildCsp(env: Record<string, string | undefined>, dev: boolean):
     `connect-src ${unique(connect)}`,
     `img-src ${unique(images)}`,
     `frame-src ${unique(frames)}`,
+    "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ')

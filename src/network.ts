@@ -92,7 +92,7 @@ export class HttpManager {
   private static client: SharedClient | undefined
 
   /** Where the forced logout of an expired login goes; the app sets its root stack here. */
-  static loginExpiredNavigator: { pushNamedAndRemoveUntil(name: string): void } | undefined
+  static loginExpiredNavigator: { pushNamedAndRemoveUntil(name: string): void; isAloneOn(name: string): boolean } | undefined
 
   static get shared(): SharedClient {
     HttpManager.client ??= {
@@ -219,8 +219,10 @@ export class HttpManager {
       void ToastHud.show(context, '请登录')
       LoginManager.shared.logout()
       EventCenter.defaultCenter().fire(new UserLogOutEvent())
-      const target = HttpManager.loginExpiredNavigator ?? context.navigator
-      target.pushNamedAndRemoveUntil('/login')
+      // several replies of one screen can report the expiry: the login screen opens once
+      const root = HttpManager.loginExpiredNavigator
+      if (!root) context.navigator.pushNamedAndRemoveUntil('/login')
+      else if (!root.isAloneOn('/login')) root.pushNamedAndRemoveUntil('/login')
       return new HttpItem(200, '请登录')
     }
     if (item.status === 0) {

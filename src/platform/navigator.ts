@@ -125,6 +125,12 @@ export class AppNavigator {
     this.setRoot(page, undefined)
   }
 
+  /** True when the named route is the only one on the stack. */
+  isAloneOn(name: string): boolean {
+    const page = this.named.get(name)
+    return !!page && this.routes.length === 1 && this.routes[0]!.name === page.name
+  }
+
   /** Empties the stack and opens the page alone on it. */
   setRoot<P, R>(page: PageDef<P, R>, props: P): void {
     for (const entry of [...this.routes].reverse()) this.remove(entry, undefined)
