@@ -161,9 +161,6 @@ test.describe('settings', () => {
     await page.waitForTimeout(500) // the push animation
     await snap(page, 'settings')
 
-    // the HTTP client's overlay guards of the tab's requests (6 s) have run out before the clearing starts
-    await page.clock.runFor(6000)
-
     // "取消" leaves everything
     await page.getByRole('button', { name: /清理缓存/ }).click()
     await expect(page.getByRole('alertdialog', { name: '确定清除所有缓存吗？' })).toBeVisible()
