@@ -53,12 +53,7 @@ export class _MyAppState {
 }
 
 export async function main(): Promise<void> {
-  let user = null
-  try {
-    user = await LoginManager.readUser()
-  } catch {
-    user = null
-  }
+  const user = await LoginManager.readUser().catch(() => null)
   if (user && user.access_token != null) appState.token = user.access_token
   HttpManager.loginExpiredNavigator = appNavigator
   new _MyAppState(appNavigator).initState()

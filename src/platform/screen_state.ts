@@ -44,7 +44,6 @@ export abstract class State<P = void> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PropsOf<S> = S extends State<infer P> ? P : never
 type StateClass<S> = new (context: ScreenContext, props: PropsOf<S>) => S
 
