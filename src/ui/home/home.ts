@@ -154,7 +154,8 @@ export class HomeScreenState extends State {
   async _requestNoticeInfo(): Promise<void> {
     try {
       const reply = await getLatestNotices(this.context)
-      dismissLoadingOverlay()
+      // a reply that comes after the screen left must not take another screen's spinner
+      if (this.mounted) dismissLoadingOverlay()
       if (!reply.ok) return
       const text = noticeLineText(reply.data.list)
       this.setState(() => {
