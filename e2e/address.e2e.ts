@@ -1,10 +1,17 @@
 import { expect, openTabs, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
+/** The tab shell opens with the newest notice in a pop-up over the home tab; it is closed first. */
+async function openTabsClean(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
+  await openTabs(page, sandbox, username)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('[data-route="HomeDialog"]')).toHaveCount(0)
+}
+
 const cards = (page: Page) => page.getByTestId('address-card')
 
 async function openBook(page: Page, sandbox: Sandbox): Promise<void> {
-  await openTabs(page, sandbox, 'demo1')
+  await openTabsClean(page, sandbox)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.getByText('地址管理').click()
   await expect(page.getByRole('heading', { name: '地址管理' })).toBeVisible()
@@ -104,7 +111,7 @@ test.describe('address book', () => {
   })
 
   test('selection mode: 编辑 and 删除 do not close it; a tap on the card hands the address back', async ({ page, sandbox }) => {
-    await openTabs(page, sandbox, 'demo1')
+    await openTabsClean(page, sandbox)
     await page.getByRole('tab', { name: '接单' }).click()
     await page.getByTestId('order-card').first().click()
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible()

@@ -1,8 +1,15 @@
 import { expect, openTabs, pullList, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
+/** The tab shell opens with the newest notice in a pop-up over the home tab; it is closed first. */
+async function openTabsClean(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
+  await openTabs(page, sandbox, username)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('[data-route="HomeDialog"]')).toHaveCount(0)
+}
+
 async function openOrders(page: Page, sandbox: Sandbox): Promise<void> {
-  await openTabs(page, sandbox, 'demo1')
+  await openTabsClean(page, sandbox)
   await page.getByRole('tab', { name: '接单' }).click()
   await expect(page.getByRole('heading', { name: '接单记录' })).toBeVisible()
 }
