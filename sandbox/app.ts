@@ -29,7 +29,8 @@ export interface SandboxOptions {
 }
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  // closing ends open connections too, so a test never waits on a scripted slow reply
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true })
   const ctx: SandboxContext = {
     state: createState(),
     rule: { ...DEFAULT_RULE },
