@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     // The app is built once against the default service address; every test routes that address to its own sandbox.
-    command: `npx vite build --mode e2e --logLevel warn --bypass-lock --emptyOutDir --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+    command: `npx vite build --mode e2e --logLevel warn --bypass-lock --emptyOutDir --outDir ${OUT_DIR} && npx vite preview --bypass-lock --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
     url: `http://localhost:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -77,10 +77,15 @@ export const test = base.extend<{ sandbox: Sandbox }>({
     // Replies name the sandbox's own address in picture and page links; they are rewritten to the
     // address the app was built with, so the page sees one service origin.
     await page.route(`${BUILT_SERVICE}/**`, async (route) => {
-      const response = await route.fetch({ url: route.request().url().replace(BUILT_SERVICE, origin) })
-      const type = response.headers()['content-type'] ?? ''
-      if (!/json|html/.test(type)) return route.fulfill({ response })
-      return route.fulfill({ response, body: (await response.text()).replaceAll(origin, BUILT_SERVICE) })
+      try {
+        const response = await route.fetch({ url: route.request().url().replace(BUILT_SERVICE, origin) })
+        const type = response.headers()['content-type'] ?? ''
+        if (!/json|html/.test(type)) return await route.fulfill({ response })
+        return await route.fulfill({ response, body: (await response.text()).replaceAll(origin, BUILT_SERVICE) })
+      } catch {
+        // the test is over and its sandbox closed while the page still asked: the request just fails
+        await route.abort().catch(() => undefined)
+      }
     })
     await use(new Sandbox(app, origin))
     await app.close()

@@ -38,7 +38,9 @@ test.describe('login', () => {
     await page.goBack()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect(page.getByPlaceholder('用户名或邮箱')).toHaveCount(0)
-    await expect(page.locator('[data-route]')).toHaveCount(1)
+    // the tab shell is the only page (the home notice pop-up may sit above it as a dialog)
+    await expect(page.locator('[data-route]:not(.route--dialog)')).toHaveCount(1)
+    await expect(page.locator('[data-route="TabbarPage"]')).toHaveCount(1)
   })
 
   test('a wrong password shows the service message and keeps the inputs', async ({ page }) => {
