@@ -116,9 +116,20 @@ test.describe('mine tab', () => {
     await entry(page, '提现管理').click()
     await expectToast(page, '您还没未绑定银行卡，请前往个人资料绑定')
     await snap(page, 'mine-no-card')
-    for (const label of ['我的钱包', '团队统计', '收益明细', 'rur', '直属下线', '充值管理']) {
+    for (const [label, screen] of [
+      ['我的钱包', 'AssetsPageScreen'],
+      ['团队统计', 'LowerLevelScreen'],
+      ['收益明细', 'EarningsDetailScreen'],
+      ['rur', 'LixibaoScreen'],
+      ['直属下线', 'FriendListScreen'],
+      ['充值管理', 'TopUpManagerScreen'],
+    ]) {
       await entry(page, label).click()
+      const opened = page.locator(`[data-route="${screen}"]`)
+      await expect(opened).toHaveCount(1)
       await expect(toast(page)).toHaveCount(0)
+      await opened.getByRole('button', { name: '返回' }).first().click()
+      await expect(opened).toHaveCount(0)
     }
   })
 
@@ -126,6 +137,7 @@ test.describe('mine tab', () => {
     await openMine(page, sandbox, 'demo1')
     await expect(page.getByText(/^demo1 <ID:\d+> 黄金会员$/)).toBeVisible()
     await entry(page, '提现管理').click()
+    await expect(page.locator('[data-route="WithDrawalManagerScreen"]')).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
   })
 

@@ -12,7 +12,7 @@ import { State } from '../../platform/screen_state'
 import { SHOP_PAGES } from '../../settings'
 import { ToastHud } from '../../toast_hud'
 import type { UserInfo } from '../../user/user_model'
-import { FriendPage, MessagePage, RobPage } from '../pages'
+import { ChongzhiPage, EarningsDetailPage, FriendPage, LixibaoPage, MessagePage, RobPage, WithdrawalPage } from '../pages'
 import { isOpenableWebAddress, WebViewPage } from './webView'
 
 export interface HomeDialogProps {
@@ -133,9 +133,6 @@ export const PLATFORM_ROWS: readonly PlatformRow[] = [
   { label: '常见问题', icon: 'wenti', type: 'common_question' },
 ]
 
-/** The screens reached from the home tab that later work adds; each has one opening point below. */
-export type LaterScreen = 'ChongzhiScreen' | 'WithdrawalScreen' | 'EarningsDetailScreen' | 'LixibaoScreen'
-
 export class HomeScreenState extends State {
   noticeText = '暂无数据'
   tbAsset = 'tbBg'
@@ -223,20 +220,24 @@ export class HomeScreenState extends State {
   _topCategoryItem(index: number): void {
     switch (index) {
       case 0:
-        this.openLaterScreen('ChongzhiScreen')
+        void this.context.navigator.push(ChongzhiPage, { mobile: this.userInfo?.mobile ?? '' })
         return
       case 1:
         if (!this.bankInfo.isBound()) {
           void ToastHud.show(this.context, '您还没未绑定银行卡，请前往个人资料绑定')
           return
         }
-        this.openLaterScreen('WithdrawalScreen')
+        void this.context.navigator.push(WithdrawalPage, {
+          bankInfo: this.bankInfo,
+          username: this.userInfo?.username ?? '',
+          mobile: this.userInfo?.mobile ?? '',
+        })
         return
       case 2:
         void this.context.navigator.push(FriendPage, undefined)
         return
       case 3:
-        this.openLaterScreen('EarningsDetailScreen')
+        void this.context.navigator.push(EarningsDetailPage, undefined)
         return
     }
     const shop = SHOP_BY_INDEX[index]
@@ -257,7 +258,7 @@ export class HomeScreenState extends State {
   }
 
   _topCashItem(): void {
-    this.openLaterScreen('LixibaoScreen')
+    void this.context.navigator.push(LixibaoPage, { balance: this.userInfo?.balance ?? '' })
   }
 
   _pushWebScreen(index: number): void {
@@ -282,11 +283,4 @@ export class HomeScreenState extends State {
     if (!isOpenableWebAddress(address)) return
     void this.context.navigator.push(WebViewPage, { url: address, isRegister: false })
   }
-
-  /**
-   * The opening point of a screen that is not part of the app yet (top-up with the member's
-   * mobile, withdrawal with the card, user name and mobile, the earnings records, the deposit
-   * overview with the balance). Until then the tap ends here, after its checks.
-   */
-  openLaterScreen(_name: LaterScreen): void {}
 }

@@ -9,7 +9,19 @@ import { clipboard } from '../../platform/clipboard'
 import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
 import type { UserInfo } from '../../user/user_model'
-import { AddressPage, FriendPage, SettingPage } from '../pages'
+import {
+  AddressPage,
+  AssetsPage,
+  EarningsDetailPage,
+  FriendListPage,
+  FriendPage,
+  InfoDetailPage,
+  LixibaoPage,
+  LowerLevelPage,
+  SettingPage,
+  TopUpManagerPage,
+  WithDrawalManagerPage,
+} from '../pages'
 
 /** The level names above the default one, by `vip_level`. */
 export const LEVEL_NAMES: Readonly<Record<number, string>> = {
@@ -60,8 +72,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ]
 
 /** The menu entries whose screens are not part of the app yet. */
-export type LaterScreen = '团队统计' | '我的钱包' | '收益明细' | 'rur' | '个人资料' | '直属下线' | '充值管理' | '提现管理'
-
 export class MineScreenState extends State {
   profile: UserInfo | null = null
   /** the placeholder (empty texts, id 0) until the bank reply replaces it; it passes the card guard */
@@ -120,34 +130,34 @@ export class MineScreenState extends State {
     }
   }
 
-  /** Opens the screen of a menu entry, by its index. */
+  /** Opens the screen of a menu entry, by its index. Without a profile the screens get empty texts. */
   _pushOtherScreen(index: number): void {
     const navigator = this.context.navigator
     const profile = this.profile
+    const username = profile?.username ?? ''
+    const mobile = profile?.mobile ?? ''
     switch (index) {
       case 11:
-        this.openLaterScreen('团队统计')
+        void navigator.push(LowerLevelPage, undefined)
         break
       case 0:
-        this.openLaterScreen('我的钱包', { bank: this.bankCard, username: profile?.username ?? '', mobile: profile?.mobile ?? '' })
+        void navigator.push(AssetsPage, { bankInfo: this.bankCard, username, mobile })
         break
       case 10:
-        this.openLaterScreen('收益明细')
+        void navigator.push(EarningsDetailPage, undefined)
         break
       case 1:
-        this.openLaterScreen('rur', { balance: profile?.balance ?? '' })
+        void navigator.push(LixibaoPage, { balance: profile?.balance ?? '' })
         break
-      case 2: {
-        // The personal-data screen may change the user name: reload once it has closed.
-        const closed = this.openLaterScreen('个人资料', { mobile: profile?.mobile ?? '', username: profile?.username ?? '' })
-        if (closed) void closed.then(() => this.mounted && this._getInfo())
+      case 2:
+        // the personal-data screen may change the user name: reload once it has closed
+        void navigator.push(InfoDetailPage, { mobile, username }).then(() => this.mounted && this._getInfo())
         break
-      }
       case 3:
-        this.openLaterScreen('直属下线')
+        void navigator.push(FriendListPage, undefined)
         break
       case 4:
-        this.openLaterScreen('充值管理', { mobile: profile?.mobile ?? '' })
+        void navigator.push(TopUpManagerPage, { mobile })
         break
       case 5:
         // Only an absent card number refuses; the placeholder held before the reply passes.
@@ -155,7 +165,7 @@ export class MineScreenState extends State {
           void ToastHud.show(this.context, NO_CARD_MESSAGE)
           return
         }
-        this.openLaterScreen('提现管理', { bank: this.bankCard, username: profile?.username ?? '', mobile: profile?.mobile ?? '' })
+        void navigator.push(WithDrawalManagerPage, { bankInfo: this.bankCard, username, mobile })
         break
       case 7:
         void navigator.push(FriendPage, undefined)
@@ -170,18 +180,6 @@ export class MineScreenState extends State {
         // index 6 belongs to no entry
         break
     }
-  }
-
-  /**
-   * NOT YET WIRED: the one place where the entries whose screens are built later open them. Each
-   * later screen replaces its case here with `this.context.navigator.push(ItsPage, handOver)` and
-   * returns that promise, so the caller can act when the screen closes. Until then nothing opens
-   * and the result is null.
-   */
-  protected openLaterScreen(name: LaterScreen, handOver: Record<string, unknown> = {}): Promise<unknown> | null {
-    void name
-    void handOver
-    return null
   }
 
   /** Copies the invitation code. */
