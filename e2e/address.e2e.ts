@@ -1,12 +1,5 @@
-import { expect, openTabs, snap, test, type Sandbox } from './fixtures'
+import { expect, openTabsClean, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/** The tab shell opens with the newest notice in a pop-up over the home tab; it is closed first. */
-async function openTabsClean(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
-  await openTabs(page, sandbox, username)
-  await page.getByRole('button', { name: '关闭' }).click()
-  await expect(page.locator('[data-route="HomeDialog"]')).toHaveCount(0)
-}
 
 const cards = (page: Page) => page.getByTestId('address-card')
 

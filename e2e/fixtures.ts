@@ -119,6 +119,13 @@ export async function openTabs(page: Page, sandbox: Sandbox, username = 'demo1')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
 }
 
+/** Opens the tab shell and closes the newest-notice pop-up that the home tab shows once per run. */
+export async function openTabsClean(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
+  await openTabs(page, sandbox, username)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('[data-route="HomeDialog"]')).toHaveCount(0)
+}
+
 /** Saves a screenshot under e2e/screenshots (not committed) for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { BUILT_SERVICE, expect, openTabs, snap, test, type Sandbox } from './fixtures'
+import { BUILT_SERVICE, expect, openTabs, openTabsClean, snap, test } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const bars = (page: Page) => page.getByTestId('banner-bars').locator('span')
@@ -7,11 +7,7 @@ const currentBar = (page: Page) => page.getByTestId('banner-bars').locator('span
 const popup = (page: Page) => page.locator('[data-route="HomeDialog"]')
 
 /** Opens the home tab and closes the notice pop-up of the run. */
-async function openHome(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
-  await openTabs(page, sandbox, username)
-  await page.getByRole('button', { name: '关闭' }).click()
-  await expect(popup(page)).toHaveCount(0)
-}
+const openHome = openTabsClean
 
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveText(text)
