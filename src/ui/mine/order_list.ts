@@ -82,15 +82,9 @@ export class OrderListScreenState extends State {
     this.syncFooter()
   }
 
-  /** The next page of the tab shown. */
+  /** The next page of the tab shown (after the end, the footer shows the end again). */
   async _onLoading(): Promise<void> {
-    const orders = this.currentTab.orders
-    if (orders.status === 'done') {
-      // the end was reached before; the footer says so again
-      this.refreshController.loadNoData()
-      return
-    }
-    await orders.loadMore()
+    await this.currentTab.orders.loadMore()
   }
 
   _onTabTap(index: number): void {
