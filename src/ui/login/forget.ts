@@ -1,22 +1,19 @@
 /** Resets the login password with an SMS code sent to the member's phone. */
-import { forgetLoginPassword, sendCode } from '../../api'
+import { forgetLoginPassword } from '../../api'
 import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
-
-const SEND_LABEL = '发送验证码'
+import { SmsCountdown } from '../common/sms_countdown'
 
 export class ForgetScreenState extends State {
-  canSend = true
-  sendButtonText = SEND_LABEL
-  secondsLeft = 60
-  countdownTimer: ReturnType<typeof setInterval> | null = null
+  /** the send-code button: can-send flag, its text, the seconds left and the timer */
+  readonly countdown = new SmsCountdown()
   mobile = ''
   password = ''
   passwordAgain = ''
   code = ''
 
   override dispose(): void {
-    this.stopTimer()
+    this.countdown.stop()
     super.dispose()
   }
 
@@ -26,33 +23,11 @@ export class ForgetScreenState extends State {
       void ToastHud.show(this.context, '手机号不能为空！')
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await sendCode(this.context, this.mobile, 'find_password_mobile')
-      void ToastHud.show(this.context, reply.msg)
-      if (reply.ok && this.canSend && this.mounted) {
-        this.canSend = false
-        this._initTimer()
-      }
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+    if (await this.countdown.requestCode(this.context, this.mobile, 'find_password_mobile', () => this.mounted)) this._initTimer()
   }
 
   _initTimer(): void {
-    this.countdownTimer = setInterval(() => {
-      this.setState(() => {
-        this.secondsLeft -= 1
-        if (this.secondsLeft !== 0) {
-          this.sendButtonText = `${this.secondsLeft}s`
-          return
-        }
-        this.stopTimer()
-        this.canSend = true
-        this.secondsLeft = 60
-        this.sendButtonText = SEND_LABEL
-      })
-    }, 1000)
+    this.countdown.start()
   }
 
   async _sumbitAction(): Promise<void> {
@@ -77,10 +52,5 @@ export class ForgetScreenState extends State {
     } catch {
       // transport failure: the HTTP client's guard removes the overlay
     }
-  }
-
-  private stopTimer(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer)
-    this.countdownTimer = null
   }
 }

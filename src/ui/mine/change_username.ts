@@ -1,0 +1,44 @@
+/** Changes the member's user name and hands the new name, as typed, back to the opener. */
+import { updateInfo } from '../../api'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+
+export interface ChangeUsernameProps {
+  /** the name as the opener shows it (perhaps masked); the field's hint */
+  username: string
+}
+
+export const EMPTY_NAME_MESSAGE = '用户名不能为空！'
+export const CHANGED_MESSAGE = '修改成功！'
+export const CHANGE_FAILED_MESSAGE = '修改失败！'
+
+export class ChangeUsernameScreenState extends State<ChangeUsernameProps> {
+  username = ''
+
+  get hint(): string {
+    return this.props.username ?? ''
+  }
+
+  async _submitAction(): Promise<void> {
+    this.context.closeKeyboard()
+    const username = this.username
+    if (username === '') {
+      void ToastHud.show(this.context, EMPTY_NAME_MESSAGE)
+      return
+    }
+    ToastHud.loading(this.context)
+    try {
+      const reply = await updateInfo(this.context, username)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (!reply.ok) {
+        void ToastHud.show(this.context, CHANGE_FAILED_MESSAGE)
+        return
+      }
+      void ToastHud.show(this.context, CHANGED_MESSAGE)
+      this.context.close(username)
+    } catch {
+      // transport failure: nothing shown, the client's guard removes the overlay
+    }
+  }
+}

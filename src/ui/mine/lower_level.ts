@@ -1,0 +1,97 @@
+/**
+ * Team statistics: five totals of the member's downline and, below them, the first-level recruits,
+ * ten a page, more on each pull-up until a page comes back empty. The list is loaded once when the
+ * screen opens; there is no pull-down refresh.
+ */
+import { getSpread, getSpreadStat, type TeamLevel } from '../../api'
+import type { FriendModel } from '../../model/friend_model'
+import { LowerLevelData } from '../../model/lower_level_model'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import { PagedList } from '../common/paged_list'
+import { RefreshController } from '../common/refresh_controller'
+
+export interface HeaderFigure {
+  tip: string
+  value: string
+}
+
+export class LowerLevelScreenState extends State {
+  readonly refreshController = new RefreshController()
+  totals = new LowerLevelData()
+  /** the level the list shows; this screen always asks for the first */
+  level: TeamLevel = '1'
+  readonly members = new PagedList<FriendModel>({
+    endRule: 'emptyPage',
+    controller: this.refreshController,
+    fetchPage: async (page) => {
+      const reply = await getSpread(this.context, page, this.level)
+      if (this.mounted) ToastHud.dismiss()
+      return { ok: reply.ok, msg: reply.msg, items: reply.ok ? reply.data.list : null }
+    },
+    onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),
+    isActive: () => this.mounted,
+  })
+
+  /** the last page received (1 before the first reply) */
+  get page(): number {
+    return Math.max(1, this.members.page)
+  }
+
+  /** the recruits shown, in the order received */
+  get rows(): readonly FriendModel[] {
+    return this.members.items ?? []
+  }
+
+  /** The upper row of the header card: tip above value. */
+  get headerTop(): HeaderFigure[] {
+    return [
+      { tip: '下级人数(个)', value: this.totals.spread_count },
+      { tip: '总分润(元)', value: this.totals.profit_Money },
+    ]
+  }
+
+  /** The lower row of the header card: value above tip. */
+  get headerBottom(): HeaderFigure[] {
+    return [
+      { tip: '累计充值(元)', value: this.totals.recharge_money },
+      { tip: '累计提现(元)', value: this.totals.withdraw_money },
+      { tip: '累计返佣(元)', value: this.totals.task_money },
+    ]
+  }
+
+  override initState(): void {
+    ToastHud.loading(this.context)
+    void this._onRefresh('1')
+    void this._requestMoneyData()
+  }
+
+  /** Page 1 of the given level. */
+  async _onRefresh(level: TeamLevel): Promise<void> {
+    this.level = level
+    await this.members.refresh()
+  }
+
+  /** The next page; after an empty page nothing more is asked. */
+  async _onLoading(): Promise<void> {
+    await this.members.loadMore()
+  }
+
+  async _requestMoneyData(): Promise<void> {
+    try {
+      const reply = await getSpreadStat(this.context)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (!reply.ok) {
+        void ToastHud.show(this.context, reply.msg)
+        return
+      }
+      const totals = reply.data
+      this.setState(() => {
+        this.totals = totals
+      })
+    } catch {
+      // transport failure or malformed totals: the figures stay, the client's guard removes the overlay
+    }
+  }
+}
