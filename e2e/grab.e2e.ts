@@ -63,7 +63,7 @@ test.describe('grab flow', () => {
     await expect(header).toContainText('上海市上*****301室')
     const item = page.getByTestId('order-item')
     await expect(item).toContainText('订单编号：QD')
-    const sno = (await item.locator('.order__sno').innerText()).replace('订单编号：', '')
+    const sno = (await item.locator('.card__sno').innerText()).replace('订单编号：', '')
     await expect(page.getByText('您的可用余额为：3000.00')).toBeVisible()
     await expect(page.getByText(/^预计返还：\d+\.\d+$/)).toBeVisible()
     await snap(page, 'order-confirm')
