@@ -1,0 +1,48 @@
+/**
+ * The interest overview: the total deposited and the interest earned, the product text, and the
+ * ways to the deposit screen and the deposit records. The balance handed over by the opener goes
+ * on, unchanged, to every deposit screen opened from here.
+ */
+import { getUserInfo } from '../../api'
+import { definePage } from '../../platform/navigator'
+import { State } from '../../platform/screen_state'
+import { UserInfo } from '../../user/user_model'
+import { InterestListPage } from '../pages'
+
+export interface StorageProps {
+  /** the member's balance as the overview's opener had it */
+  balance: string
+}
+
+export const StoragePage = definePage<StorageProps>('StorageScreen', () => import('./storage.vue'))
+
+export const PRODUCT_TEXT =
+  '定期理财为固定周期性，产品分为3、7、15、30天，购买定期理财产品，将从您的余额账户扣除，存入理财钱包，每一笔定期储蓄会在时间到期后自动结算，理财钱包不影响订单业务。'
+
+export class LixibaoScreenState extends State<{ balance: string }> {
+  /** until the profile arrives: 存入总额 "0" and 总收益 "0.00" */
+  profile = new UserInfo()
+
+  override initState(): void {
+    void this._requestPersonInfo()
+  }
+
+  async _requestPersonInfo(): Promise<void> {
+    try {
+      const reply = await getUserInfo(this.context)
+      if (reply.ok) this.setState(() => (this.profile = reply.data))
+    } catch {
+      // transport failure or a malformed profile: the figures stay as they were
+    }
+  }
+
+  /** Opens the deposit screen; whether or not a deposit was made, the totals reload once it closes. */
+  async _storageAction(): Promise<void> {
+    await this.context.navigator.push(StoragePage, { balance: this.props.balance })
+    if (this.mounted) await this._requestPersonInfo()
+  }
+
+  _addIconAction(): void {
+    void this.context.navigator.push(InterestListPage, undefined)
+  }
+}

@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ChongzhiModel } from '../../model/chongzhi_model'
+import { TopUpList } from '../../model/top_up_model'
+import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { startTestService, type TestService } from '../../test/service'
+import { ToastHud } from '../../toast_hud'
+import {
+  earningsRow,
+  EarningsDetailScreenState,
+  statusText,
+  TopUpManagerScreenState,
+  topUpRow,
+  WithDrawalManagerScreenState,
+  withdrawalRow,
+} from './money_records'
+
+const record = (fields: Partial<TopUpList>) => new TopUpList({ create_time: '2025-03-20 09:30:00', ...fields })
+
+describe('money record rows', () => {
+  it.each([
+    [1, '成功'],
+    [2, '失败'],
+    [0, '处理中'],
+    [3, '处理中'],
+    [null, '处理中'],
+  ])('status %j reads %s', (status, text) => expect(statusText(status)).toBe(text))
+
+  it.each([
+    ['a top-up', topUpRow(record({ pay_way_text: '银行卡转账', status: 1, money: '100.00' })), '银行卡转账（成功）', '+100.00', 'red'],
+    ['a failed top-up', topUpRow(record({ pay_way_text: '银行卡转账', status: 2, money: '5.5' })), '银行卡转账（失败）', '+5.5', 'red'],
+    ['a withdrawal in progress', withdrawalRow(record({ bank_name: '招商银行', status: 0, cash: '50.00', money: '99' })), '招商银行（处理中）', '-50.00', 'red'],
+    ['an earning', earningsRow(record({ type: '订单佣金', inc_or_dec: '1', balance: '8.80', money: '99' })), '订单佣金', '+8.80', 'red'],
+    ['a deduction', earningsRow(record({ type: '订单冻结', inc_or_dec: '0', balance: '30.00' })), '订单冻结', '-30.00', 'green'],
+    ['a sign other than the text "1"', earningsRow(record({ type: '奖励', inc_or_dec: '1.0', balance: '1' })), '奖励', '-1', 'green'],
+    ['absent texts', topUpRow(new TopUpList({ pay_way_text: null, money: null, create_time: null, status: null })), '（处理中）', '+', 'red'],
+  ])('%s', (_name, row, description, amount, tone) => {
+    expect([row.description, row.amount, row.tone]).toEqual([description, amount, tone])
+  })
+
+  it('puts the record time on the second line', () => {
+    expect(topUpRow(record({})).time).toBe('2025-03-20 09:30:00')
+  })
+})
+
+describe('money record lists against the service', () => {
+  let service: TestService
+  let screen: FakeScreen
+  const overlay = () => ToastHud.slot.value?.kind ?? null
+
+  beforeAll(async () => {
+    service = await startTestService()
+  })
+  afterAll(() => service.close())
+  beforeEach(async () => {
+    await service.control('POST', 'reset')
+    await service.loginAs('demo1')
+    screen = fakeScreen('Records')
+    ToastHud.dismiss()
+  })
+  afterEach(() => ToastHud.dismiss())
+
+  const pagesAsked = async (path: string) => (await service.requests(path)).map((r) => r.query)
+
+  it('opens under the overlay, pages 25 earnings by their count, and a pull-down starts over from page 1', async () => {
+    const state = new EarningsDetailScreenState(screen.context, undefined)
+    state.initState()
+    expect(overlay()).toBe('loading')
+    await vi.waitFor(() => expect(state.rows).toHaveLength(10))
+    expect(overlay()).toBeNull()
+    const seen: Array<[number, number, string | undefined]> = []
+    const look = () => seen.push([state.rows.length, state.page, state.refreshController?.footer])
+    look()
+    await state._onLoading()
+    look()
+    await state._onLoading()
+    look()
+    // at the end a pull-up asks for nothing
+    await state._onLoading()
+    look()
+    await state._onRefresh()
+    look()
+    expect(seen).toEqual([
+      [10, 2, 'idle'],
+      [20, 3, 'idle'],
+      [25, 4, 'noMore'],
+      [25, 4, 'noMore'],
+      [10, 2, 'idle'],
+    ])
+    expect(await pagesAsked('api/wallet/userProfit')).toEqual([1, 2, 3, 1].map((page) => ({ page: String(page), page_size: '10' })))
+  })
+
+  it('a count reached by the first page ends the list at once, with no pull-up request', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ pay_way_text: '银行卡转账', status: 1, money: `${i + 1}.00`, create_time: '' }))
+    await service.control('POST', 'script', { path: 'api/recharge', method: 'GET', data: { count: 10, list: ten } })
+    const state = new TopUpManagerScreenState(screen.context, { mobile: '13800138001' })
+    state.initState()
+    await vi.waitFor(() => expect(state.refreshController?.footer).toBe('noMore'))
+    await state._onLoading()
+    expect(state.rows.map((row) => row.amount).slice(0, 2)).toEqual(['+1.00', '+2.00'])
+    expect(await pagesAsked('api/recharge')).toEqual([{ page: '1', page_size: '10' }])
+  })
+
+  it('a refused page changes nothing and is asked for again; odd replies neither crash nor end the list', async () => {
+    const state = new EarningsDetailScreenState(screen.context, undefined)
+    state.initState()
+    await vi.waitFor(() => expect(state.rows).toHaveLength(10))
+    // refused, then a list of the wrong type, then a reply without "list" or "count"
+    await service.control('POST', 'script', { path: 'api/wallet/userProfit', status: 2, msg: '稍后再试' })
+    await state._onLoading()
+    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([10, 2, 'failed'])
+    await service.control('POST', 'script', { path: 'api/wallet/userProfit', data: { count: 25, list: 'none' } })
+    await state._onLoading()
+    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([10, 2, 'failed'])
+    await service.control('POST', 'script', { path: 'api/wallet/userProfit', data: {} })
+    await state._onLoading()
+    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([10, 3, 'idle'])
+    expect((await pagesAsked('api/wallet/userProfit')).map((q) => q.page)).toEqual(['1', '2', '2', '2'])
+  })
+
+  it('a failed first page leaves the list empty', async () => {
+    await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
+    const state = new WithDrawalManagerScreenState(screen.context, { bankInfo: new ChongzhiModel(), username: 'demo1', mobile: '13800138001' })
+    state.initState()
+    await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(1))
+    await vi.waitFor(() => expect(overlay()).toBeNull())
+    expect(state.rows).toEqual([])
+    expect(state.page).toBe(1)
+  })
+
+  it('"+" of the top-ups opens the top-up form with the mobile number and reloads nothing on return', async () => {
+    const state = new TopUpManagerScreenState(screen.context, { mobile: '13800138001' })
+    state.initState()
+    await vi.waitFor(() => expect(state.rows).toHaveLength(10))
+    state._addIconAction()
+    expect(screen.routeNames()).toEqual(['Records', 'ChongzhiScreen'])
+    expect(screen.top()?.props).toEqual({ mobile: '13800138001' })
+    screen.top()?.context.close()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(await pagesAsked('api/recharge')).toHaveLength(1)
+  })
+
+  it('"+" of the withdrawals hands on card, name and mobile; on return page 1 reloads without the overlay', async () => {
+    const bankInfo = new ChongzhiModel({ id: 7, bank_code: '6222000011112222', bank_name: '中国建设银行' })
+    const state = new WithDrawalManagerScreenState(screen.context, { bankInfo, username: 'demo1', mobile: '13800138001' })
+    state.initState()
+    await vi.waitFor(() => expect(state.rows).toHaveLength(8))
+    expect(state.refreshController?.footer).toBe('noMore')
+    expect(state.rows[0]?.description).toMatch(/（处理中）$/)
+    const opened = state._addIconAction()
+    expect(screen.routeNames()).toEqual(['Records', 'WithdrawalScreen'])
+    expect(screen.top()?.props).toEqual({ bankInfo, username: 'demo1', mobile: '13800138001' })
+    await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', delayMs: 200 })
+    screen.top()?.context.close()
+    await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(2))
+    expect(overlay()).toBeNull()
+    await opened
+    expect(state.rows).toHaveLength(8)
+    expect((await pagesAsked('api/wallet/userWithdraw')).map((q) => q.page)).toEqual(['1', '1'])
+  })
+
+  it('a reply arriving after the screen closed changes nothing and leaves the overlay of others alone', async () => {
+    await service.control('POST', 'script', { path: 'api/wallet/userProfit', delayMs: 200 })
+    const state = new EarningsDetailScreenState(screen.context, undefined)
+    state.initState()
+    state.dispose()
+    ToastHud.loading(fakeScreen('Other').context)
+    await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userProfit')).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(state.rows).toEqual([])
+    expect(overlay()).toBe('loading')
+  })
+})

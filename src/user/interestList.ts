@@ -1,0 +1,31 @@
+/**
+ * The member's fixed-term deposits, running and settled, ten a page in the service's order, on the
+ * same paged records state as the money records.
+ */
+import { getDeposits } from '../api'
+import type { InterestList } from '../model/interestModel'
+import { RecordListScreenState, type RecordRow } from '../ui/mine/money_records'
+
+const text = (value: string | null | undefined): string => value ?? ''
+
+/** A settled deposit (status 1) shows what it paid; any other is running and shows what it should pay. */
+export function depositRow(record: InterestList): RecordRow {
+  const settled = record.status === 1
+  const income = settled ? `收益：${text(record.real_income)}元 （已结算）   ` : `预计收益：${text(record.estimate_income)}元 （进行中）   `
+  return {
+    description: income,
+    time: `转入:${text(record.start_time)}  结算:${text(record.end_time)}`,
+    amount: text(record.money),
+    tone: 'red',
+  }
+}
+
+export class InterestListScreenState extends RecordListScreenState<InterestList> {
+  protected fetchRecords(page: number) {
+    return getDeposits(this.context, page)
+  }
+
+  rowOf(record: InterestList): RecordRow {
+    return depositRow(record)
+  }
+}
