@@ -1,0 +1,72 @@
+/**
+ * The assets page: the member's balance, and the doors to the top-up and withdrawal screens.
+ * The withdrawal is refused while the card loaded here is absent; the balance is reloaded each
+ * time one of the two screens closes.
+ */
+import { getBank, getUserInfo } from '../../api'
+import { ChongzhiModel } from '../../model/chongzhi_model'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../pages'
+
+export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
+
+export class AssetsPageScreenState extends State<WalletProps> {
+  /** the profile's balance as last received */
+  balance = '0.0'
+  /** the card loaded here; used only by the withdrawal guard */
+  bankCard = new ChongzhiModel()
+
+  get balanceLine(): string {
+    return `${this.balance}CNY`
+  }
+
+  override initState(): void {
+    // both at once; each reply sets only its own field
+    void this._requestPersonInfo()
+    void this._requestBankInfo()
+  }
+
+  async _requestPersonInfo(): Promise<void> {
+    try {
+      const reply = await getUserInfo(this.context)
+      if (!reply.ok) return
+      const balance = reply.data.balance
+      if (balance === null) return
+      this.setState(() => {
+        this.balance = balance
+      })
+    } catch {
+      // the balance shown stays
+    }
+  }
+
+  async _requestBankInfo(): Promise<void> {
+    try {
+      const reply = await getBank(this.context)
+      if (!reply.ok) return
+      const card = reply.data
+      this.setState(() => {
+        this.bankCard = card
+      })
+    } catch {
+      // the placeholder stays, and lets the member through the guard
+    }
+  }
+
+  async _topUpAction(): Promise<void> {
+    await this.context.navigator.push(ChongzhiPage, { mobile: this.props.mobile ?? '' })
+    if (this.mounted) void this._requestPersonInfo()
+  }
+
+  async _withdrawalAction(): Promise<void> {
+    // only an absent number counts as no card: the placeholder's empty text passes
+    if (!this.bankCard.isBound()) {
+      void ToastHud.show(this.context, NO_CARD_MESSAGE)
+      return
+    }
+    const { bankInfo, username, mobile } = this.props
+    await this.context.navigator.push(WithdrawalPage, { bankInfo: bankInfo ?? new ChongzhiModel(), username: username ?? '', mobile: mobile ?? '' })
+    if (this.mounted) void this._requestPersonInfo()
+  }
+}

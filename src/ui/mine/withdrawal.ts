@@ -1,0 +1,67 @@
+/**
+ * The withdrawal: pays part of the balance out to the bound card. The member types only the
+ * amount and the trade password; name, phone, bank and card number are shown read-only (masked)
+ * from what the opener handed over. The service judges the request.
+ */
+import { submitWithdraw } from '../../api'
+import type { ScreenContext } from '../../platform/navigator'
+import { State } from '../../platform/screen_state'
+import { ToastHud } from '../../toast_hud'
+import type { WalletProps } from '../pages'
+import { maskMiddle } from './mask'
+
+/** Name, phone and card number: 10 characters or more keep their first and last 4 around "*****". */
+export const maskWithdrawal = (text: string | null | undefined): string => maskMiddle(text, 10, 4, 4)
+
+export const PASSWORD_HINT = '请输入交易密码'
+
+export type WithdrawalRowKey = 'name' | 'phone' | 'bank' | 'card' | 'amount' | 'password'
+
+/** The six rows in their order; a row's input is hidden exactly when its hint is the password's. */
+export const WITHDRAWAL_ROWS: ReadonlyArray<{ key: WithdrawalRowKey; assetPath: string; hint: string; edit: boolean; empty: string }> = [
+  { key: 'name', assetPath: '/assets/images/xingming.png', hint: '请输入姓名', edit: false, empty: '姓名不能为空！' },
+  { key: 'phone', assetPath: '/assets/images/dianhua.png', hint: '请输入电话号码', edit: false, empty: '手机号不能为空！' },
+  { key: 'bank', assetPath: '/assets/images/yinhang.png', hint: '请输入银行名称', edit: false, empty: '银行名称不能为空！' },
+  { key: 'card', assetPath: '/assets/images/kahao.png', hint: '请输入银行卡卡号', edit: false, empty: '银行卡号不能为空！' },
+  { key: 'amount', assetPath: '/assets/images/jine.png', hint: '请输入提现金额', edit: true, empty: '提现金额不能为空！' },
+  { key: 'password', assetPath: '/assets/images/mima.png', hint: PASSWORD_HINT, edit: true, empty: '提现密码不能为空！' },
+]
+
+export class WithdrawalScreenState extends State<WalletProps> {
+  name: string
+  phone: string
+  bank: string
+  card: string
+  amount = ''
+  password = ''
+
+  constructor(context: ScreenContext, props: WalletProps) {
+    super(context, props)
+    const card = props?.bankInfo
+    this.name = maskWithdrawal(props?.username)
+    this.phone = maskWithdrawal(props?.mobile)
+    this.bank = card?.bank_name ?? ''
+    this.card = maskWithdrawal(card?.bank_code)
+  }
+
+  async _submitAction(): Promise<void> {
+    this.context.closeKeyboard()
+    // as they stand, untrimmed; the first empty row refuses
+    const empty = WITHDRAWAL_ROWS.find((row) => this[row.key] === '')
+    if (empty) {
+      void ToastHud.show(this.context, empty.empty)
+      return
+    }
+    const form = { cash: this.amount, bank_id: this.props.bankInfo?.id ?? 0, pay_password: this.password }
+    ToastHud.loading(this.context)
+    try {
+      const reply = await submitWithdraw(this.context, form)
+      if (!this.mounted) return
+      ToastHud.dismiss()
+      if (reply.ok) this.context.close()
+      else void ToastHud.show(this.context, reply.msg)
+    } catch {
+      // transport failure: nothing shown, the rows stay as typed; the client's guard removes the overlay
+    }
+  }
+}
