@@ -6,7 +6,8 @@ import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../toast_hud'
 import { UserInfo } from '../../user/user_model'
 import { BannerWidgetState, placeholderBanners } from './banner'
-import { channelPictures, channelVerdict, HomeScreenState, noticeLineText, parseLevel } from './home'
+import { channelPictures, channelVerdict, HomeScreenState, parseLevel } from './home'
+import { noticeLineText } from './notice_line'
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toastText = () => {

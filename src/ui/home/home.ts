@@ -6,13 +6,13 @@
 import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementType } from '../../api'
 import { appState } from '../../app_state'
 import { ChongzhiModel } from '../../model/chongzhi_model'
-import type { NoticeList } from '../../model/notice_model'
 import { definePage } from '../../platform/navigator'
 import { State } from '../../platform/screen_state'
 import { SHOP_PAGES } from '../../settings'
 import { ToastHud } from '../../toast_hud'
 import type { UserInfo } from '../../user/user_model'
 import { ChongzhiPage, EarningsDetailPage, FriendPage, LixibaoPage, MessagePage, RobPage, WithdrawalPage } from '../pages'
+import { requestNoticeLine } from './notice_line'
 import { isOpenableWebAddress, WebViewPage } from './webView'
 
 export interface HomeDialogProps {
@@ -22,21 +22,6 @@ export interface HomeDialogProps {
 }
 
 export const HomeDialogPage = definePage<HomeDialogProps>('HomeDialog', () => import('./home_dialog.vue'))
-
-/** Removes the loading spinner if one is shown; a toast stays. */
-export function dismissLoadingOverlay(): void {
-  if (ToastHud._overlayEntry?.kind === 'loading') ToastHud.dismiss()
-}
-
-/** The gap put before every title of the scrolling notice line. */
-export const NOTICE_GAP = '           '
-
-/** The scrolling line of notice titles: each title preceded by eleven spaces. */
-export function noticeLineText(notices: readonly NoticeList[] | null): string {
-  let text = ''
-  for (const notice of notices ?? []) text += NOTICE_GAP + (notice.title ?? '')
-  return text
-}
 
 /** A member level as a whole number, or null when the text is not one. */
 export function parseLevel(value: string | null | undefined): number | null {
@@ -149,18 +134,8 @@ export class HomeScreenState extends State {
   }
 
   async _requestNoticeInfo(): Promise<void> {
-    try {
-      const reply = await getLatestNotices(this.context)
-      // a reply that comes after the screen left must not take another screen's spinner
-      if (this.mounted) dismissLoadingOverlay()
-      if (!reply.ok) return
-      const text = noticeLineText(reply.data.list)
-      this.setState(() => {
-        this.noticeText = text
-      })
-    } catch {
-      // transport failure: the line keeps its text
-    }
+    const text = await requestNoticeLine(this)
+    if (text !== null) this.setState(() => (this.noticeText = text))
   }
 
   async _requestBankInfo(): Promise<void> {

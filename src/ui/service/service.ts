@@ -1,7 +1,6 @@
 /** The customer-service tab: the live-chat button, the service hours and the notice line. */
-import { getLatestNotices } from '../../api'
 import { State } from '../../platform/screen_state'
-import { dismissLoadingOverlay, noticeLineText } from '../home/home'
+import { requestNoticeLine } from '../home/notice_line'
 import { MessagePage, ServiceDetailPage } from '../pages'
 
 export class ServiceScreenState extends State {
@@ -12,18 +11,8 @@ export class ServiceScreenState extends State {
   }
 
   async _requestNoticeInfo(): Promise<void> {
-    try {
-      const reply = await getLatestNotices(this.context)
-      // a reply that comes after the screen left must not take another screen's spinner
-      if (this.mounted) dismissLoadingOverlay()
-      if (!reply.ok) return
-      const text = noticeLineText(reply.data.list)
-      this.setState(() => {
-        this.noticeText = text
-      })
-    } catch {
-      // the line keeps "暂无数据"
-    }
+    const text = await requestNoticeLine(this)
+    if (text !== null) this.setState(() => (this.noticeText = text))
   }
 
   _pushServiceDetailScreen(): void {
