@@ -9,6 +9,7 @@ import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
 import { PagedList } from '../common/paged_list'
 import { RefreshController } from '../common/refresh_controller'
+import { dismissLoading } from './team_rows'
 
 export interface FriendTabItem {
   readonly title: string
@@ -36,7 +37,7 @@ export class FriendListScreenState extends State {
       controller: this.refreshController,
       fetchPage: async (page) => {
         const reply = await getSpread(this.context, page, status)
-        if (this.mounted) ToastHud.dismiss()
+        if (this.mounted) dismissLoading()
         return { ok: reply.ok, msg: reply.msg, items: reply.ok ? reply.data.list : null }
       },
       onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),

@@ -10,6 +10,7 @@ import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
 import { PagedList } from '../common/paged_list'
 import { RefreshController } from '../common/refresh_controller'
+import { dismissLoading } from './team_rows'
 
 export interface HeaderFigure {
   tip: string
@@ -26,7 +27,7 @@ export class LowerLevelScreenState extends State {
     controller: this.refreshController,
     fetchPage: async (page) => {
       const reply = await getSpread(this.context, page, this.level)
-      if (this.mounted) ToastHud.dismiss()
+      if (this.mounted) dismissLoading()
       return { ok: reply.ok, msg: reply.msg, items: reply.ok ? reply.data.list : null }
     },
     onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),
@@ -81,7 +82,7 @@ export class LowerLevelScreenState extends State {
     try {
       const reply = await getSpreadStat(this.context)
       if (!this.mounted) return
-      ToastHud.dismiss()
+      dismissLoading()
       if (!reply.ok) {
         void ToastHud.show(this.context, reply.msg)
         return

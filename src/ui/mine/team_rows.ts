@@ -1,5 +1,16 @@
-/** The member rows of the team lists. Absent values print as nothing, never as "null". */
+/** What the two team lists share: the member rows, and how a reply removes the spinner. */
 import type { FriendModel } from '../../model/friend_model'
+import { ToastHud } from '../../toast_hud'
+
+/**
+ * Removes the loading spinner, but not a toast: when the two opening replies of the statistics
+ * screen arrive one after the other, the second must not wipe the message the first one showed.
+ */
+export function dismissLoading(): void {
+  if (ToastHud.slot.value?.kind === 'loading') ToastHud.dismiss()
+}
+
+// Absent values of a member print as nothing, never as "null".
 
 /** "张小1_30100 <2>  (余额：123.45)" */
 export function friendTitle(friend: FriendModel): string {

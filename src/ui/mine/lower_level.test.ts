@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reply, TeamLevel } from '../../api'
+import { HttpItem } from '../../network'
+import { FriendListData, FriendModel } from '../../model/friend_model'
+import { LowerLevelData } from '../../model/lower_level_model'
+import { fakeScreen } from '../../test/fake_context'
+import { ToastHud } from '../../toast_hud'
+import { FriendListScreenState } from './friend_list'
+import { LowerLevelScreenState } from './lower_level'
+import { friendSubtitle, friendTitle } from './team_rows'
+
+const api = vi.hoisted(() => ({ getSpread: vi.fn(), getSpreadStat: vi.fn() }))
+vi.mock('../../api', () => api)
+
+function ok<T>(data: T): Reply<T> {
+  return { ok: true, status: 1, msg: '获取成功', data, item: new HttpItem(1, '获取成功') }
+}
+function refused(msg: string): Reply<never> {
+  return { ok: false, status: 0, msg, data: null, item: new HttpItem(0, msg) }
+}
+
+// demo1's downline: 13, 6 and 2 members in levels 1, 2 and 3
+const SIZES: Record<TeamLevel, number> = { '1': 13, '2': 6, '3': 2 }
+const friend = (level: TeamLevel, k: number) => new FriendModel({ uid: `${level}0${k}`, username: `m${level}_${k}`, spread_count: '1', commision_money: '1.00', user_reg_time: 't' })
+const served = (level: TeamLevel, page: number) =>
+  ok(new FriendListData({ list: Array.from({ length: SIZES[level] }, (_, k) => friend(level, k)).slice((page - 1) * 10, page * 10) }))
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
+const asked = () => api.getSpread.mock.calls.map(([, page, limit]) => `${limit}:${page}`)
+
+beforeEach(() => {
+  api.getSpread.mockReset().mockImplementation(async (_ctx, page: number, limit: TeamLevel) => served(limit, page))
+  api.getSpreadStat.mockReset().mockResolvedValue(ok(new LowerLevelData({ spread_count: '21', profit_Money: '12.50', recharge_money: '3', withdraw_money: '4', task_money: '5' })))
+})
+afterEach(() => ToastHud.dismiss())
+
+describe('member rows', () => {
+  it.each([
+    [new FriendModel({ uid: '30100', username: '张小1_30100', spread_count: '2', commision_money: '123.45', user_reg_time: '2024-01-01 10:00:00' }), '张小1_30100 <2>  (余额：123.45)', '30100  时间：2024-01-01 10:00:00'],
+    [new FriendModel({ uid: '7', username: null, spread_count: '0', commision_money: null, user_reg_time: null }), ' <0>  (余额：)', '7  时间：'],
+  ])('%#: two lines from the record as sent', (member, title, subtitle) => {
+    expect(friendTitle(member)).toBe(title)
+    expect(friendSubtitle(member)).toBe(subtitle)
+  })
+})
+
+describe('team statistics', () => {
+  async function open(): Promise<LowerLevelScreenState> {
+    const state = new LowerLevelScreenState(fakeScreen().context, undefined)
+    state.initState()
+    await flush()
+    return state
+  }
+
+  it('all five figures read "0" before the totals arrive, then the values as sent', async () => {
+    const state = new LowerLevelScreenState(fakeScreen().context, undefined)
+    expect([...state.headerTop, ...state.headerBottom].map((f) => [f.tip, f.value])).toEqual([
+      ['下级人数(个)', '0'],
+      ['总分润(元)', '0'],
+      ['累计充值(元)', '0'],
+      ['累计提现(元)', '0'],
+      ['累计返佣(元)', '0'],
+    ])
+    state.initState()
+    expect(ToastHud.slot.value?.kind).toBe('loading')
+    await flush()
+    expect([...state.headerTop, ...state.headerBottom].map((f) => f.value)).toEqual(['21', '12.50', '3', '4', '5'])
+    expect(ToastHud.slot.value).toBeNull()
+  })
+
+  it('level 1 pages 10, 13, then an empty page ends it with the page back at 2; a later pull-up asks nothing', async () => {
+    const state = await open()
+    expect(asked()).toEqual(['1:1'])
+    expect(state.rows).toHaveLength(10)
+    await state._onLoading()
+    expect(state.rows).toHaveLength(13)
+    expect(state.refreshController.footer).toBe('idle')
+    expect(state.page).toBe(2)
+    await state._onLoading()
+    expect(state.rows).toHaveLength(13)
+    expect(state.refreshController.footer).toBe('noMore')
+    expect(state.page).toBe(2)
+    await state._onLoading()
+    expect(asked()).toEqual(['1:1', '1:2', '1:3'])
+  })
+
+  it('a failed pull-up shows nothing of its own and asks the same page next time', async () => {
+    const state = await open()
+    api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
+    await state._onLoading()
+    expect(state.refreshController.footer).toBe('failed')
+    expect(toast()).toBeNull()
+    expect(state.page).toBe(1)
+    await state._onLoading()
+    expect(asked()).toEqual(['1:1', '1:2', '1:2'])
+    expect(state.rows).toHaveLength(13)
+  })
+
+  it.each([
+    ['the first page', () => api.getSpread.mockResolvedValueOnce(refused('下线级别参数错误')), '下线级别参数错误', 0, '21'],
+    ['the totals', () => api.getSpreadStat.mockResolvedValueOnce(refused('统计暂不可用')), '统计暂不可用', 10, '0'],
+  ])('a refused reply for %s shows the service\'s message and keeps what was held', async (_name, refuse, message, rows, count) => {
+    refuse()
+    const state = await open()
+    expect(toast()).toBe(message)
+    expect(state.rows).toHaveLength(rows)
+    expect(state.headerTop[0]!.value).toBe(count)
+  })
+
+  it('a first page without a list counts as empty', async () => {
+    api.getSpread.mockResolvedValueOnce(ok(new FriendListData({ list: null })))
+    const state = await open()
+    expect(state.rows).toEqual([])
+  })
+})
+
+describe('direct downline', () => {
+  async function open(): Promise<FriendListScreenState> {
+    const state = new FriendListScreenState(fakeScreen().context, undefined)
+    state.initState()
+    await flush()
+    return state
+  }
+  const held = (state: FriendListScreenState, index: number) => state.tabList[index]!.members.items?.length ?? null
+
+  it('tabs "一级" "二级" "三级"; opens on level 1, page 1; "三级" asks page 1 after several pages of level 1', async () => {
+    const state = await open()
+    expect(state.tabList.map((t) => [t.title, t.status])).toEqual([
+      ['一级', '1'],
+      ['二级', '2'],
+      ['三级', '3'],
+    ])
+    expect(asked()).toEqual(['1:1'])
+    await state._onLoading(0)
+    await state._onLoading(0)
+    expect(held(state, 0)).toBe(13)
+    expect(state.refreshController.footer).toBe('noMore')
+    state._onTabTap(2)
+    expect(ToastHud.slot.value?.kind).toBe('loading')
+    await flush()
+    expect(asked()).toEqual(['1:1', '1:2', '1:3', '3:1'])
+    expect(state.currentTab.title).toBe('三级')
+    expect(held(state, 2)).toBe(2)
+    expect(state.refreshController.footer).toBe('idle')
+    // the first tab keeps its list until its own refresh arrives
+    expect(held(state, 0)).toBe(13)
+    expect(held(state, 1)).toBeNull()
+  })
+
+  it('a tap on the tab shown loads its first page again', async () => {
+    const state = await open()
+    await state._onLoading(0)
+    state._onTabTap(0)
+    await flush()
+    expect(asked()).toEqual(['1:1', '1:2', '1:1'])
+    expect(held(state, 0)).toBe(10)
+  })
+
+  it('a failed refresh keeps the tab\'s list and shows the message; a pull-up failure shows nothing', async () => {
+    const state = await open()
+    api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
+    await state._onRefresh(0)
+    expect(toast()).toBe('系统繁忙')
+    expect(held(state, 0)).toBe(10)
+    ToastHud.dismiss()
+    api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
+    await state._onLoading(0)
+    expect(toast()).toBeNull()
+    expect(state.refreshController.footer).toBe('failed')
+  })
+
+  it('an empty level, or a reply without a list, leaves the tab empty', async () => {
+    api.getSpread.mockResolvedValueOnce(ok(new FriendListData({ list: null })))
+    const state = await open()
+    expect(held(state, 0) ?? 0).toBe(0)
+  })
+})
