@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { startTestService, type TestService } from '../../test/service'
+import { ToastHud } from '../../toast_hud'
+import { CreatBankPage } from '../pages'
+import { bankFormRefusal, CreatBankScreenState, maskBankCode } from './creat_bank'
+
+const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
+
+describe('card mask', () => {
+  it.each([
+    ['6222020200112233445', '6222********3445'],
+    ['1234567890', '1234********7890'],
+    ['123456789', '123456789'],
+    ['', ''],
+    [null, ''],
+    ['中国银行卡号一二三四五', '中国银行********二三四五'],
+  ])('%j shows as %j', (code, shown) => expect(maskBankCode(code)).toBe(shown))
+})
+
+describe('bank form checks', () => {
+  it.each([
+    [['', '', ''], '银行名称不能为空！'],
+    [['', '张三', '6222'], '银行名称不能为空！'],
+    [['招商银行', '', ''], '银行卡姓名不能为空！'],
+    [['招商银行', '张三', ''], '银行卡号不能为空！'],
+    [[' ', ' ', ' '], null],
+    [['招商银行', '张三', '6222'], null],
+  ])('%j -> %j', ([bankName, holderName, cardNumber], refusal) => {
+    expect(bankFormRefusal({ bankName: bankName!, holderName: holderName!, cardNumber: cardNumber! })).toBe(refusal)
+  })
+})
+
+describe('bank-card screen against the service', () => {
+  let service: TestService
+  let screen: FakeScreen
+
+  beforeAll(async () => {
+    service = await startTestService()
+  })
+  afterAll(() => service.close())
+  beforeEach(async () => {
+    await service.control('POST', 'reset')
+    await service.control('DELETE', 'requests')
+    screen = fakeScreen('InfoDetailScreen')
+  })
+  afterEach(() => {
+    // closed screens show none of the client's late toasts in the next test
+    for (const route of [...screen.navigator.routes]) screen.navigator.remove(route, undefined)
+    ToastHud.dismiss()
+  })
+
+  /** Opens the screen as the personal-data screen does and waits for the card reply. */
+  async function opened(): Promise<CreatBankScreenState> {
+    void screen.navigator.push(CreatBankPage, undefined)
+    const state = new CreatBankScreenState(screen.top()!.context, undefined)
+    const loading = state._requestBankInfo()
+    expect(ToastHud.slot.value?.kind).toBe('loading')
+    await loading
+    return state
+  }
+
+  it('binds a card for a member without one, then shows it masked and read-only', async () => {
+    await service.loginAs('demo0')
+    const state = await opened()
+    expect(ToastHud.slot.value).toBeNull()
+    expect(state.editable).toBe(true)
+    expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['', '', ''])
+
+    await state._submitAction()
+    expect(toastText()).toBe('银行名称不能为空！')
+    state.bankName = '招商银行'
+    state.holderName = '王五'
+    state.cardNumber = '6225880012345678'
+    await state._submitAction()
+    expect(toastText()).toBe('绑定成功！')
+    expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
+    const sent = await service.requests('api/wallet/editBank')
+    expect(sent.map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
+
+    const again = await opened()
+    expect(again.editable).toBe(false)
+    expect([again.bankName, again.holderName, again.cardNumber]).toEqual(['招商银行', '王五', '6225********5678'])
+    await again._submitAction()
+    expect((await service.requests('api/wallet/editBank')).length).toBe(1)
+  })
+
+  it('a refused card shows the service message and stays with the fields as typed', async () => {
+    await service.loginAs('demo0')
+    const state = await opened()
+    Object.assign(state, { bankName: '招商银行', holderName: '王五', cardNumber: '12ab' })
+    await state._submitAction()
+    expect(toastText()).toBe('银行卡号格式错误')
+    expect(screen.routeNames()).toEqual(['InfoDetailScreen', 'CreatBankScreen'])
+    expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '12ab'])
+  })
+
+  it('a failed card load leaves the unbound form, even for a member with a card', async () => {
+    await service.loginAs('demo1')
+    await service.control('POST', 'script', { path: 'api/wallet/bank', status: 2, msg: '稍后再试' })
+    const failed = await opened()
+    expect(failed.editable).toBe(true)
+    expect(failed.cardNumber).toBe('')
+    await service.control('POST', 'script', { path: 'api/wallet/bank', rawBody: '<html>', contentType: 'text/html' })
+    const broken = await opened()
+    expect(broken.editable).toBe(true)
+    const bound = await opened()
+    expect(bound.editable).toBe(false)
+    expect(bound.cardNumber).toMatch(/^\d{4}\*{8}\d{4}$/)
+  })
+})
