@@ -1,0 +1,137 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+
+const overview = (page: Page) => page.locator('[data-route="LixibaoScreen"]')
+const storage = (page: Page) => page.locator('[data-route="StorageScreen"]')
+const records = (page: Page) => page.locator('[data-route="InterestListScreen"]')
+const toast = (page: Page) => page.getByRole('status')
+const termOptions = (page: Page) => page.getByRole('option')
+
+/** The member's totals as the service has them now, asked from outside the app. */
+async function totals(sandbox: Sandbox): Promise<{ deposit_money: string; interest_profit_money: string }> {
+  const record = await sandbox.loginRecord('demo1')
+  const reply = await fetch(`${sandbox.origin}/api/user/getUserInfo`, { headers: { 'access-token': String(record.access_token) } })
+  const json = (await reply.json()) as { data: { deposit_money: string; interest_profit_money: string } }
+  return json.data
+}
+
+/** The mine tab's "rur" entry, once the tab's own requests have landed. */
+async function openOverview(page: Page, sandbox: Sandbox, beforeEntry?: () => Promise<unknown>): Promise<void> {
+  await openTabsClean(page, sandbox, 'demo1')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await expect(page.getByText('3000.00', { exact: true })).toBeVisible()
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await beforeEntry?.()
+  await page.getByRole('button', { name: 'rur', exact: true }).click()
+  await expect(overview(page).getByRole('heading', { name: 'rur' })).toBeVisible()
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text)
+  await expect(toast(page)).toHaveCount(0)
+}
+
+const figures = (screen: Locator) => screen.locator('.lixibao__figure')
+
+test.describe('interest overview and deposit', () => {
+  test('shows 0 and 0.00 until the profile arrives, then the service\'s totals and the product text', async ({ page, sandbox }) => {
+    const expected = await totals(sandbox)
+    await openOverview(page, sandbox, () => sandbox.script({ path: 'api/user/getUserInfo', delayMs: 1500 }))
+    await expect(figures(overview(page))).toHaveText(['存入总额：0', '总收益：0.00'])
+    await expect(figures(overview(page))).toHaveText([`存入总额：${expected.deposit_money}`, `总收益：${expected.interest_profit_money}`])
+    await expect(overview(page).getByRole('heading', { name: '理财介绍' })).toBeVisible()
+    await expect(overview(page).getByText(/^定期理财为固定周期性，产品分为3、7、15、30天/)).toBeVisible()
+    await snap(page, 'deposit-overview')
+  })
+
+  test('files a deposit with the chosen term and the amount as typed; the overview reloads its totals on return', async ({ page, sandbox }) => {
+    const before = await totals(sandbox)
+    await openOverview(page, sandbox)
+    await expect(figures(overview(page)).first()).toHaveText(`存入总额：${before.deposit_money}`)
+    await overview(page).getByRole('button', { name: '存一笔' }).click()
+    const screen = storage(page)
+    await expect(screen.getByRole('heading', { name: '存一笔' })).toBeVisible()
+    await expect(screen.getByText('可用余额：3000.00')).toBeVisible()
+    // the first term offered is chosen before anything is touched
+    await expect(screen.getByTestId('term-row')).toHaveText('存3天/0.80%')
+    await page.waitForTimeout(400)
+    await snap(page, 'deposit-storage')
+
+    // checks in order: the amount first, then the balance
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '请输入金额！')
+    await screen.getByPlaceholder('输入金额').fill('3000.01')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '余额不足')
+    expect(await sandbox.requests('api/user_deposit', 'POST')).toEqual([])
+
+    await screen.getByTestId('term-row').click()
+    await expect(termOptions(page)).toHaveText(['存3天', '存7天', '存15天', '存30天'])
+    await page.waitForTimeout(400)
+    await snap(page, 'deposit-term-sheet')
+    await termOptions(page).filter({ hasText: '存15天' }).click()
+    await expect(termOptions(page)).toHaveCount(0)
+    await expect(screen.getByTestId('term-row')).toHaveText('存15天/5.00%')
+
+    await screen.getByPlaceholder('输入金额').fill('500')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('存入成功')
+    await expect(screen).toHaveCount(0)
+    const filed = await sandbox.requests('api/user_deposit', 'POST')
+    expect(filed.map((r) => r.body)).toEqual([{ deposit_rate_id: 3, money: '500' }])
+
+    const after = await totals(sandbox)
+    expect(Number(after.deposit_money)).toBeCloseTo(Number(before.deposit_money) + 500)
+    await expect(figures(overview(page)).first()).toHaveText(`存入总额：${after.deposit_money}`)
+    // mine tab, overview, and the reload once the deposit screen closed
+    await expect.poll(async () => (await sandbox.requests('api/user/getUserInfo')).length).toBeGreaterThanOrEqual(3)
+  })
+
+  test('a tap on the term row before the terms arrived asks again and opens the picker with the reply', async ({ page, sandbox }) => {
+    await openOverview(page, sandbox)
+    await sandbox.script({ path: 'api/deposit_rate', status: 2, msg: '稍后再试' })
+    await overview(page).getByRole('button', { name: '存一笔' }).click()
+    await expectToast(page, '稍后再试')
+    await expect(storage(page).getByTestId('term-row')).toHaveText('存0天/0')
+    await storage(page).getByPlaceholder('输入金额').fill('200')
+    await storage(page).getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '请选择存的天数')
+    await storage(page).getByTestId('term-row').click()
+    await expect(termOptions(page)).toHaveCount(4)
+    expect(await sandbox.requests('api/deposit_rate')).toHaveLength(2)
+    // closing the picker outside keeps the term taken from the reply
+    await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
+    await expect(termOptions(page)).toHaveCount(0)
+    await expect(storage(page).getByTestId('term-row')).toHaveText('存3天/0.80%')
+  })
+
+  test('the deposit records page 10 then 11, settled and running rows told apart', async ({ page, sandbox }) => {
+    await openOverview(page, sandbox)
+    await overview(page).getByRole('button', { name: 'rur记录' }).click()
+    const screen = records(page)
+    await expect(screen.getByRole('heading', { name: 'rur记录' })).toBeVisible()
+    const rows = screen.getByTestId('record-row')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toHaveText(/^预计收益：\d+\.\d\d元 （进行中）\s*转入:[\d :-]+ {2}结算:[\d :-]+\d+\.\d\d$/)
+    await expect(rows.nth(2)).toHaveText(/^收益：\d+\.\d\d元 （已结算）\s*转入:/)
+    await expect(screen.getByTestId('load-footer')).toHaveText('Pull up Load more')
+    await page.waitForTimeout(400)
+    await snap(page, 'deposit-records')
+    const list = screen.locator('.refresh-list')
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await pullList(page, list, 'up')
+    await expect(rows).toHaveCount(11)
+    await expect(screen.getByTestId('load-footer')).toHaveText('No more data')
+    expect((await sandbox.requests('api/user_deposit', 'GET')).map((r) => r.query)).toEqual([
+      { page: '1', page_size: '10' },
+      { page: '2', page_size: '10' },
+    ])
+    // nothing reloads on the overview when the records close
+    const profiles = (await sandbox.requests('api/user/getUserInfo')).length
+    await screen.getByRole('button', { name: '返回' }).first().click()
+    await expect(screen).toHaveCount(0)
+    await page.waitForTimeout(400)
+    expect(await sandbox.requests('api/user/getUserInfo')).toHaveLength(profiles)
+  })
+})
