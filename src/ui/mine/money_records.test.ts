@@ -150,10 +150,13 @@ describe('money record lists against the service', () => {
     expect(screen.routeNames()).toEqual(['Records', 'WithdrawalScreen'])
     expect(screen.top()?.props).toEqual({ bankInfo, username: 'demo1', mobile: '13800138001' })
     await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', delayMs: 200 })
-    screen.top()?.context.close()
+    // the withdrawal screen closes with its message on show
+    const withdrawal = screen.top()!.context
+    void ToastHud.show(withdrawal, '提交成功')
+    withdrawal.close()
     await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(2))
-    expect(overlay()).toBeNull()
     await opened
+    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '提交成功' })
     expect(state.rows).toHaveLength(8)
     expect((await pagesAsked('api/wallet/userWithdraw')).map((q) => q.page)).toEqual(['1', '1'])
   })

@@ -125,8 +125,9 @@ export abstract class RecordListScreenState<T, P = void> extends State<P> implem
     return { ok: true, items: reply.data.model.list ?? [], count: reply.data.count }
   }
 
+  /** Ends the loading spinner; a message shown meanwhile (a closing screen's toast) stays. */
   private dismissOverlay(): void {
-    if (this.mounted) ToastHud.dismiss()
+    if (this.mounted && ToastHud.slot.value?.kind === 'loading') ToastHud.dismiss()
   }
 
   /** Asks for the current page: page 1 before the first success and after a pull-down, else the next. */

@@ -11,6 +11,11 @@ import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
 import type { StorageProps } from './lixibao'
 
+/** Ends the loading spinner, leaving a message shown meanwhile in place. */
+function dismissLoading(): void {
+  if (ToastHud.slot.value?.kind === 'loading') ToastHud.dismiss()
+}
+
 export class StorageScreenState extends State<StorageProps> {
   amount = ''
   terms: StorageList[] = []
@@ -47,11 +52,11 @@ export class StorageScreenState extends State<StorageProps> {
       reply = await getDepositRates(this.context)
     } catch (error) {
       // a malformed list ends the overlay; a transport failure leaves it to the HTTP client's guard
-      if (!(error instanceof HttpError) && this.mounted) ToastHud.dismiss()
+      if (!(error instanceof HttpError) && this.mounted) dismissLoading()
       return
     }
     if (!this.mounted) return
-    ToastHud.dismiss()
+    dismissLoading()
     if (!reply.ok) {
       void ToastHud.show(this.context, reply.msg)
       return
