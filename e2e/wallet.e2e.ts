@@ -1,0 +1,247 @@
+import type { Locator, Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import { BUILT_SERVICE, expect, openTabsClean, snap, test, type Sandbox } from './fixtures'
+
+const toast = (page: Page) => page.getByRole('status')
+const spinner = (page: Page) => page.getByRole('progressbar')
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text)
+  await expect(toast(page)).toHaveCount(0)
+}
+
+/** A screenshot once the screen's slide-in has ended. */
+async function snapScreen(page: Page, screen: Locator, name: string): Promise<void> {
+  await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0)
+  await snap(page, name)
+}
+
+/** A picture of the given size, as a phone screenshot would be. */
+function screenshotPng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height })
+  for (let i = 0; i < png.data.length; i += 4) {
+    const y = Math.floor(i / 4 / width)
+    png.data[i] = 0
+    png.data[i + 1] = 150 + (y % 100)
+    png.data[i + 2] = 190
+    png.data[i + 3] = 255
+  }
+  return PNG.sync.write(png)
+}
+
+/** The tab shell of a member, then "我的" and its "我的钱包" entry: the assets page. */
+async function openAssets(page: Page, sandbox: Sandbox, username: string): Promise<Locator> {
+  await openTabsClean(page, sandbox, username)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await page.getByRole('button', { name: '我的钱包', exact: true }).click()
+  const assets = route(page, 'AssetsPageScreen')
+  await expect(assets.getByRole('heading', { name: '我的资产' })).toBeVisible()
+  return assets
+}
+
+test.describe('assets page', () => {
+  test('opens at 0.0CNY, shows the balance, and refuses "提现" without a card', async ({ page, sandbox }) => {
+    await openTabsClean(page, sandbox, 'demo0')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(page.getByText(/^demo0 <ID:\d+>/)).toBeVisible()
+    await sandbox.script({ path: 'api/user/getUserInfo', delayMs: 1500 })
+    await page.getByRole('button', { name: '我的钱包', exact: true }).click()
+    const assets = route(page, 'AssetsPageScreen')
+    await expect(assets.getByText('0.0CNY', { exact: true })).toBeVisible()
+    await expect(assets.getByText('520.00CNY', { exact: true })).toBeVisible()
+    await expect.poll(async () => (await sandbox.requests('api/wallet/bank')).length).toBeGreaterThan(1)
+    await snapScreen(page, assets, 'wallet-assets')
+    await assets.getByRole('button', { name: '提现', exact: true }).click()
+    await expectToast(page, '您还没未绑定银行卡，请前往个人资料绑定')
+    await expect(route(page, 'WithdrawalScreen')).toHaveCount(0)
+    // "充值" is never refused
+    await assets.getByRole('button', { name: '充值', exact: true }).click()
+    await expect(route(page, 'ChongzhiScreen').getByRole('heading', { name: '银行卡充值' })).toBeVisible()
+  })
+})
+
+test.describe('bank card', () => {
+  test('demo0 binds a card from the personal-data screen; the next visit shows it masked and read-only', async ({ page, sandbox }) => {
+    await openTabsClean(page, sandbox, 'demo0')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '个人资料', exact: true }).click()
+    const info = route(page, 'InfoDetailScreen')
+    await expect(info).toHaveCount(1)
+    // the personal-data screen's "银行卡" entry is the only door to this screen
+    const entry = info.getByRole('button', { name: '银行卡', exact: true })
+    await entry.click()
+    const bank = route(page, 'CreatBankScreen')
+    await expect(bank.getByRole('heading', { name: '银行卡' })).toBeVisible()
+    await expect(spinner(page)).toHaveCount(0)
+    await snapScreen(page, bank, 'wallet-bank-empty')
+    await bank.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '银行名称不能为空！')
+    await bank.getByLabel('请输入银行名称').fill('招商银行')
+    await bank.getByLabel('请输入银行卡姓名').fill('王五')
+    await bank.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '银行卡号不能为空！')
+    await bank.getByLabel('请输入银行卡号').fill('6225880012345678')
+    await bank.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('绑定成功！')
+    await expect(bank).toHaveCount(0)
+    expect((await sandbox.requests('api/wallet/editBank')).map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
+
+    await entry.click()
+    await expect(bank.getByLabel('请输入银行卡号')).toHaveValue('6225********5678')
+    await expect(bank.getByLabel('请输入银行名称')).toHaveValue('招商银行')
+    await expect(bank.getByLabel('请输入银行卡姓名')).toHaveValue('王五')
+    for (const label of ['请输入银行名称', '请输入银行卡姓名', '请输入银行卡号']) await expect(bank.getByLabel(label)).toBeDisabled()
+    await expect(bank.getByRole('button', { name: '提交' })).toHaveCount(0)
+    await snapScreen(page, bank, 'wallet-bank-bound')
+  })
+})
+
+test.describe('top-up', () => {
+  test('form checks, submission with a gallery picture, filing "100.0" by "bank", balance reloaded on return', async ({ page, sandbox, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const assets = await openAssets(page, sandbox, 'demo0')
+    await assets.getByRole('button', { name: '充值', exact: true }).click()
+    const form = route(page, 'ChongzhiScreen')
+    await expect(form.getByText('官方指定收款账号')).toBeVisible()
+    await expect(spinner(page)).toHaveCount(0)
+    await expect(form.getByText(/^所属银行： \S+/)).toBeVisible()
+    await expect(form.getByLabel('手机号')).toHaveValue('138*****000')
+    await expect(form.getByLabel('手机号')).toBeDisabled()
+    await snapScreen(page, form, 'wallet-topup-form')
+
+    const copies = form.getByRole('button', { name: '复制' })
+    await expect(copies).toHaveCount(3)
+    await copies.nth(2).click()
+    await expectToast(page, '复制成功')
+    const cardLine = (await form.getByText(/^银行卡号： /).textContent()) ?? ''
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(cardLine.replace('银行卡号： ', ''))
+
+    const submit = form.getByRole('button', { name: '提交' })
+    await submit.click()
+    await expectToast(page, '充值姓名不能为空！')
+    await form.getByPlaceholder('充值姓名').fill('张三')
+    await submit.click()
+    await expectToast(page, '充值金额不能为空！')
+    await form.getByPlaceholder('请输入充值金额').fill('99')
+    await submit.click()
+    await expectToast(page, '充值金额不能小于100元')
+    await form.getByPlaceholder('请输入充值金额').fill('100.5')
+    await submit.click()
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveCount(0)
+    await expect(route(page, 'ChongzhiSuccessScreen')).toHaveCount(0)
+    await form.getByPlaceholder('请输入充值金额').fill('100')
+    await submit.click()
+
+    const filing = route(page, 'ChongzhiSuccessScreen')
+    await expect(filing.getByRole('heading', { name: '充值提交' })).toBeVisible()
+    await expect(filing.getByText('请您用刚刚填写姓名的微信、支付宝或网银转100.0元到以下账户')).toBeVisible()
+    await expect(filing.getByText('0/1')).toBeVisible()
+    await filing.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '请上传转账截图')
+    await snapScreen(page, filing, 'wallet-topup-submit-empty')
+
+    const chooser = page.waitForEvent('filechooser')
+    await filing.getByRole('button', { name: '上传截图' }).click()
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: screenshotPng(1080, 2400) })
+    await expect(filing.getByRole('img', { name: '转账截图' })).toBeVisible()
+    await expect(filing.getByText('0/1')).toBeVisible()
+    await snapScreen(page, filing, 'wallet-topup-submit-picked')
+
+    const profileCalls = (await sandbox.requests('api/user/getUserInfo')).length
+    await filing.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('充值申请已提交，请等待审核')
+    await expect(filing).toHaveCount(0)
+    // back on the form, as typed
+    await expect(form.getByPlaceholder('充值姓名')).toHaveValue('张三')
+    await expect(form.getByPlaceholder('请输入充值金额')).toHaveValue('100')
+
+    const [upload] = await sandbox.requests('api/upload/upload')
+    expect(upload!.body).toMatchObject({ bucket: 'recharge', filename: 'shot.png' })
+    const [filed] = await sandbox.requests('api/recharge')
+    const body = filed!.body as { money: unknown; pay_way: unknown; image: string }
+    expect(body).toEqual({ money: '100.0', pay_way: 'bank', image: expect.stringMatching(new RegExp(`^${BUILT_SERVICE}/uploads/[\\w-]+\\.png$`)) })
+    // the picture went up scaled into 500 x 1000
+    const stored = PNG.sync.read(Buffer.from(await (await fetch(body.image.replace(BUILT_SERVICE, sandbox.origin))).arrayBuffer()))
+    expect([stored.width, stored.height]).toEqual([450, 1000])
+
+    // closing the form reloads the balance of the assets page
+    await form.getByRole('button', { name: '返回' }).click()
+    await expect(form).toHaveCount(0)
+    await expect.poll(async () => (await sandbox.requests('api/user/getUserInfo')).length).toBe(profileCalls + 1)
+    await expect(assets.getByText('520.00CNY', { exact: true })).toBeVisible()
+  })
+
+  for (const [name, fault] of [
+    ['a refused upload (status 0 inside HTTP 200)', 'refused'],
+    ['a lost connection during the upload', 'lost'],
+  ] as const) {
+    test(`${name} files nothing and leaves no overlay`, async ({ page, sandbox }) => {
+      const assets = await openAssets(page, sandbox, 'demo1')
+      await assets.getByRole('button', { name: '充值', exact: true }).click()
+      const form = route(page, 'ChongzhiScreen')
+      await form.getByPlaceholder('充值姓名').fill('张三')
+      await form.getByPlaceholder('请输入充值金额').fill('0200')
+      await form.getByRole('button', { name: '提交' }).click()
+      const filing = route(page, 'ChongzhiSuccessScreen')
+      await expect(filing.getByText('请您用刚刚填写姓名的微信、支付宝或网银转200.0元到以下账户')).toBeVisible()
+      const chooser = page.waitForEvent('filechooser')
+      await filing.getByRole('button', { name: '上传截图' }).click()
+      await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: screenshotPng(40, 40) })
+      await expect(filing.getByRole('img', { name: '转账截图' })).toBeVisible()
+      if (fault === 'refused') await sandbox.script({ path: 'api/upload/upload', status: 0, msg: '只能上传图片文件' })
+      else await page.route(`${BUILT_SERVICE}/api/upload/upload`, (r) => r.abort('internetdisconnected'))
+      await filing.getByRole('button', { name: '提交' }).click()
+      if (fault === 'refused') await expectToast(page, '图片上传失败')
+      // well before the client's 8-second guard
+      await expect(spinner(page)).toHaveCount(0, { timeout: 2000 })
+      await expect(filing).toHaveCount(1)
+      expect(await sandbox.requests('api/recharge')).toEqual([])
+    })
+  }
+})
+
+test.describe('withdrawal', () => {
+  test('demo1 withdraws 100 with trade password 123456; the assets page shows the new balance', async ({ page, sandbox }) => {
+    const assets = await openAssets(page, sandbox, 'demo1')
+    await expect(assets.getByText('3000.00CNY', { exact: true })).toBeVisible()
+    await assets.getByRole('button', { name: '提现', exact: true }).click()
+    const screen = route(page, 'WithdrawalScreen')
+    await expect(screen.getByRole('heading', { name: '提现' })).toBeVisible()
+    await expect(screen.getByLabel('请输入姓名')).toHaveValue('demo1')
+    await expect(screen.getByLabel('请输入电话号码')).toHaveValue('1380*****8001')
+    await expect(screen.getByLabel('请输入银行名称')).toHaveValue('中国建设银行')
+    await expect(screen.getByLabel('请输入银行卡卡号')).toHaveValue(/^\d{4}\*{5}\d{4}$/)
+    for (const label of ['请输入姓名', '请输入电话号码', '请输入银行名称', '请输入银行卡卡号']) await expect(screen.getByLabel(label)).toBeDisabled()
+    await expect(screen.getByLabel('请输入交易密码')).toHaveAttribute('type', 'password')
+
+    const submit = screen.getByRole('button', { name: '提交' })
+    await submit.click()
+    await expectToast(page, '提现金额不能为空！')
+    await screen.getByLabel('请输入提现金额').fill('100')
+    await submit.click()
+    await expectToast(page, '提现密码不能为空！')
+    await screen.getByLabel('请输入交易密码').fill('654321')
+    await submit.click()
+    await expect(toast(page).first()).toHaveText('交易密码错误')
+    await expect(screen).toHaveCount(1)
+    // the client repeats a status-0 message a second later; let both go
+    await expect(toast(page)).toHaveCount(0)
+    await page.waitForTimeout(1200)
+    await expect(toast(page)).toHaveCount(0)
+    await screen.getByLabel('请输入交易密码').fill('123456')
+    await snapScreen(page, screen, 'wallet-withdrawal')
+    await submit.click()
+    await expect(screen).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
+    await expect(assets.getByText('2900.00CNY', { exact: true })).toBeVisible()
+
+    const sent = await sandbox.requests('api/wallet/submitWithdraw')
+    expect(sent).toHaveLength(2)
+    const body = sent[1]!.body as Record<string, unknown>
+    expect(body).toEqual({ cash: '100', bank_id: expect.any(Number), pay_password: '123456' })
+    expect([typeof body.cash, typeof body.bank_id, typeof body.pay_password]).toEqual(['string', 'number', 'string'])
+  })
+})
