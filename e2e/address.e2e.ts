@@ -31,6 +31,12 @@ test.describe('address book', () => {
     await page.getByPlaceholder('收货人姓名').fill('王五')
     await save.click()
     await expect(page.getByText('请选择地区！')).toBeVisible()
+    // the back key closes only the picker: the form keeps what was typed
+    await page.getByPlaceholder('请选择收货地址').click()
+    await expect(page.locator('.van-picker')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.van-picker')).toHaveCount(0)
+    await expect(page.getByPlaceholder('收货人姓名')).toHaveValue('王五')
     await page.getByPlaceholder('请选择收货地址').click()
     await expect(page.locator('.van-picker')).toBeVisible()
     await snap(page, 'address-picker')

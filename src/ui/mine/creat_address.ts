@@ -5,10 +5,15 @@
  */
 import { addAddress, updateAddress, type AddressFields } from '../../api'
 import type { AddressList } from '../../model/address_model'
-import type { ScreenContext } from '../../platform/navigator'
+import { definePage, type ScreenContext } from '../../platform/navigator'
 import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
 import { maskFormDetail } from './mask'
+
+/** The province, city and district names the picker hands back. */
+export type RegionChoice = [province: string, city: string, area: string]
+
+export const AreaSheetPage = definePage<void, RegionChoice>('AreaSheet', () => import('./area_sheet.vue'))
 
 export interface CreatAddressProps {
   address: AddressList | null
@@ -22,8 +27,6 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
   province = ''
   city = ''
   area = ''
-  /** the province/city/district picker is open */
-  pickerOpen = false
   /** the masked text the detail field was prefilled with */
   readonly prefilledDetail: string
 
@@ -50,10 +53,12 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
     return this.editing ? '修改' : '保存'
   }
 
-  /** Opens the province/city/district picker. */
-  _selectedAddress(): void {
+  /** Opens the province/city/district picker; a dismissed picker changes nothing. */
+  async _selectedAddress(): Promise<void> {
     this.context.closeKeyboard()
-    this.pickerOpen = true
+    const sheet = this.context.navigator.showDialog(AreaSheetPage, undefined, { kind: 'sheet', barrierDismissible: true, backDismissible: true })
+    const choice = await sheet.result
+    if (choice) this._onRegionPicked(...choice)
   }
 
   /** The picker's choice: three names. */
@@ -63,12 +68,7 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
       this.city = city
       this.area = area
       this.region = `${province} ${city} ${area}`
-      this.pickerOpen = false
     })
-  }
-
-  _onPickerDismissed(): void {
-    this.pickerOpen = false
   }
 
   async _saveAction(): Promise<void> {
