@@ -101,8 +101,14 @@ test.describe('interest overview and deposit', () => {
     await expect(termOptions(page)).toHaveCount(4)
     expect(await sandbox.requests('api/deposit_rate')).toHaveLength(2)
     // closing the picker outside keeps the term taken from the reply
-    await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
+    await page.locator('[data-route="TermSheet"]').click({ position: { x: 20, y: 20 } })
     await expect(termOptions(page)).toHaveCount(0)
+    // and the back key closes only the picker, not the deposit screen
+    await storage(page).getByTestId('term-row').click()
+    await expect(termOptions(page)).toHaveCount(4)
+    await page.goBack()
+    await expect(termOptions(page)).toHaveCount(0)
+    await expect(storage(page).getByPlaceholder('输入金额')).toHaveValue('200')
     await expect(storage(page).getByTestId('term-row')).toHaveText('存3天/0.80%')
   })
 

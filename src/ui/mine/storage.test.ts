@@ -4,7 +4,7 @@ import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../toast_hud'
 import { LixibaoScreenState } from './lixibao'
-import { StorageScreenState } from './storage'
+import { StorageScreenState, termLabel } from './storage'
 
 const shown = () => {
   const entry = ToastHud.slot.value
@@ -87,14 +87,15 @@ describe('interest overview and deposit screen', () => {
     const state = await openedWithTerms('100.00')
     expect(shown()).toBeNull()
     expect(state.termText).toBe('存3天/0.80%')
-    expect(state.terms.map((term) => state.termLabel(term))).toEqual(['存3天', '存7天', '存15天', '存30天'])
+    expect(state.terms.map(termLabel)).toEqual(['存3天', '存7天', '存15天', '存30天'])
     state._selectedDays()
-    expect(state.sheetOpen).toBe(true)
-    state._onTermPicked(state.terms[2]!)
-    expect([state.sheetOpen, state.termText]).toEqual([false, '存15天/5.00%'])
+    expect(screen.top()).toMatchObject({ name: 'TermSheet', kind: 'sheet', backDismissible: true, barrierDismissible: true })
+    screen.navigator.remove(screen.top()!, state.terms[2])
+    await vi.waitFor(() => expect(state.termText).toBe('存15天/5.00%'))
     state._selectedDays()
-    state._onSheetDismissed()
-    expect([state.sheetOpen, state.termText]).toEqual([false, '存15天/5.00%'])
+    screen.navigator.handleBack()
+    await settle()
+    expect([screen.top()?.name, state.termText]).toEqual(['StorageScreen', '存15天/5.00%'])
     expect(await service.requests('api/deposit_rate')).toHaveLength(1)
   })
 
@@ -109,7 +110,7 @@ describe('interest overview and deposit screen', () => {
     expect(shown()).toBe('请选择存的天数')
     state._selectedDays()
     expect(shown()).toBe('loading')
-    await vi.waitFor(() => expect(state.sheetOpen).toBe(true))
+    await vi.waitFor(() => expect(screen.top()?.name).toBe('TermSheet'))
     expect(state.termText).toBe('存3天/0.80%')
     expect(await service.requests('api/deposit_rate')).toHaveLength(2)
   })
@@ -121,7 +122,7 @@ describe('interest overview and deposit screen', () => {
     await vi.waitFor(async () => expect(await service.requests('api/deposit_rate')).toHaveLength(1))
     await settle()
     state._selectedDays()
-    await vi.waitFor(() => expect(state.sheetOpen).toBe(true))
+    await vi.waitFor(() => expect(screen.top()?.name).toBe('TermSheet'))
     expect([state.terms, state.termText]).toEqual([[], '存0天/0'])
   })
 

@@ -7,9 +7,22 @@ import { createDeposit, getDepositRates } from '../../api'
 import { parseDecimal } from '../../model/decimal_text'
 import { StorageList } from '../../model/storage_model'
 import { HttpError } from '../../network'
+import { definePage } from '../../platform/navigator'
 import { State } from '../../platform/screen_state'
 import { ToastHud } from '../../toast_hud'
 import type { StorageProps } from './lixibao'
+
+export interface TermSheetProps {
+  terms: readonly StorageList[]
+  chosen: StorageList | null
+}
+
+export const TermSheetPage = definePage<TermSheetProps, StorageList>('TermSheet', () => import('./term_sheet.vue'))
+
+/** What a row of the picker shows. */
+export function termLabel(term: StorageList): string {
+  return `存${term.days ?? 0}天`
+}
 
 /** Ends the loading spinner, leaving a message shown meanwhile in place. */
 function dismissLoading(): void {
@@ -21,8 +34,6 @@ export class StorageScreenState extends State<StorageProps> {
   terms: StorageList[] = []
   /** the placeholder (0 days) stands for "no term chosen" */
   chosenTerm = new StorageList()
-  /** the term picker is open */
-  sheetOpen = false
   private submitting = false
 
   override initState(): void {
@@ -32,11 +43,6 @@ export class StorageScreenState extends State<StorageProps> {
   /** The term row: 存, the days, 天/ and the rate, run together (存0天/0 before a term is chosen). */
   get termText(): string {
     return `存${this.chosenTerm.days ?? 0}天/${this.chosenTerm.rate ?? ''}`
-  }
-
-  /** What a row of the picker shows. */
-  termLabel(term: StorageList): string {
-    return `存${term.days ?? 0}天`
   }
 
   /** A real term has a number of days and an id to send. */
@@ -66,30 +72,29 @@ export class StorageScreenState extends State<StorageProps> {
       this.terms = terms
       if (terms[0]) this.chosenTerm = terms[0]
     })
-    if (openSheet) this._openBottomSheet()
+    if (openSheet) void this._openBottomSheet()
   }
 
   /** A tap on the term row: the picker at once when the terms are here, otherwise after they load. */
   _selectedDays(): void {
     this.context.closeKeyboard()
-    if (this.terms.length > 0) this._openBottomSheet()
+    if (this.terms.length > 0) void this._openBottomSheet()
     else void this._requestStorageInfo(true)
   }
 
-  _openBottomSheet(): void {
-    this.setState(() => (this.sheetOpen = true))
+  /** The picker, a bottom sheet; closing it without a tap on a row keeps the chosen term. */
+  async _openBottomSheet(): Promise<void> {
+    const sheet = this.context.navigator.showDialog(
+      TermSheetPage,
+      { terms: this.terms, chosen: this.chosenTerm },
+      { kind: 'sheet', barrierDismissible: true, backDismissible: true },
+    )
+    const term = await sheet.result
+    if (term) this._onTermPicked(term)
   }
 
   _onTermPicked(term: StorageList): void {
-    this.setState(() => {
-      this.chosenTerm = term
-      this.sheetOpen = false
-    })
-  }
-
-  /** Closing the picker without a tap on a row keeps the chosen term. */
-  _onSheetDismissed(): void {
-    this.sheetOpen = false
+    this.setState(() => (this.chosenTerm = term))
   }
 
   /** The first failing check's message; '' to stop without a message; null when the deposit may go. */
