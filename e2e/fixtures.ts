@@ -134,6 +134,8 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /** Drags a pull-to-refresh list as a finger would: down at its top, or up at its end. */
 export async function pullList(page: Page, list: import('@playwright/test').Locator, direction: 'down' | 'up'): Promise<void> {
+  // as a finger would wait: the page has stopped sliding in and no overlay takes the touch
+  await list.click({ trial: true, position: { x: 10, y: 10 } })
   const box = await list.boundingBox()
   if (!box) throw new Error('list not visible')
   const x = box.x + box.width / 2

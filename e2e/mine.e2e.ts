@@ -172,6 +172,8 @@ test.describe('settings', () => {
     await expect(page.getByTestId('app-version')).toHaveText(/^\d+\.\d+\.\d+/)
     await page.waitForTimeout(500) // the push animation
     await snap(page, 'settings')
+    // the mine tab's loading guards run out first, so nothing but the clearing ends the spinner
+    await page.clock.runFor(6000)
 
     // "取消" leaves everything
     await page.getByRole('button', { name: /清理缓存/ }).click()
@@ -185,11 +187,15 @@ test.describe('settings', () => {
     await page.waitForTimeout(500)
     await snap(page, 'settings-question')
     await page.getByRole('button', { name: '确认' }).click()
+    // from here time moves only when the test says (the pause itself may take a few hundred ms;
+    // the exact 2 s are the unit test's)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await expect(spinner(page)).toBeVisible()
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tmp-')))).toEqual([])
-    await page.clock.runFor(1900)
+    await page.clock.runFor(1500)
     await expect(spinner(page)).toBeVisible()
-    await page.clock.runFor(200)
+    await expect(toast(page)).toHaveCount(0)
+    await page.clock.runFor(700)
     await expect(toast(page)).toHaveText('清除成功')
     await expect(size).toHaveText('0')
     await snap(page, 'settings-cleared')

@@ -71,11 +71,7 @@ describe('SettingScreenState', () => {
     expect(screen.routeNames()).toEqual(['SettingScreen'])
     expect(files).toEqual({})
     expect(shownToast()).toBe('loading')
-    await vi.advanceTimersByTimeAsync(1000)
-    // the HTTP client's overlay guard of an earlier request fires meanwhile: the spinner stays
-    ToastHud.dismiss()
-    expect(shownToast()).toBe('loading')
-    await vi.advanceTimersByTimeAsync(999)
+    await vi.advanceTimersByTimeAsync(1999)
     expect(shownToast()).toBe('loading')
     expect(state.cacheSize).toBe('1.50K')
     await vi.advanceTimersByTimeAsync(1)

@@ -1,5 +1,4 @@
 /** Settings: the cache size with a way to clear it, the app's version, and logging out. */
-import { watch, type WatchStopHandle } from 'vue'
 import { AlertController, CacheUtil } from '../../global'
 import { getAppVersion } from '../../platform/app_info'
 import { State } from '../../platform/screen_state'
@@ -15,9 +14,8 @@ export const CLEAN_SETTLE_MS = 2000
 export class SettingScreenState extends State {
   cacheSize = ''
   version = ''
-  /** true from "确认" until the success toast; the spinner is up all that time */
+  /** true from "确认" until the success toast */
   cleaning = false
-  private keepSpinner: WatchStopHandle | null = null
 
   override initState(): void {
     void this._getCacheSize()
@@ -26,7 +24,6 @@ export class SettingScreenState extends State {
 
   override dispose(): void {
     // Leaving while the spinner is up (the back key) must not leave it covering the next screen.
-    this.stopKeepingSpinner()
     if (this.cleaning) ToastHud.dismiss()
     super.dispose()
   }
@@ -58,29 +55,18 @@ export class SettingScreenState extends State {
     if (!this.mounted || this.cleaning) return
     this.cleaning = true
     ToastHud.loading(this.context)
-    // The HTTP client's overlay guard of an earlier request may take the spinner away early; it is
-    // the clearing's until the success toast, so it comes back at once.
-    this.keepSpinner = watch(ToastHud.slot, (entry) => {
-      if (entry === null && this.cleaning && this.mounted) ToastHud.loading(this.context)
-    }, { flush: 'sync' })
     try {
       await CacheUtil.clean()
     } catch {
       // the outcome is reported the same way whatever the clearing answered
     }
     this.later(CLEAN_SETTLE_MS, () => {
-      this.stopKeepingSpinner()
       void ToastHud.show(this.context, CLEAN_DONE_MESSAGE)
       this.setState(() => {
         this.cleaning = false
         this.cacheSize = '0'
       })
     })
-  }
-
-  private stopKeepingSpinner(): void {
-    this.keepSpinner?.()
-    this.keepSpinner = null
   }
 
   _onLogoutTap(): void {
