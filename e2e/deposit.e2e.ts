@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import { expect, openTabsClean, pullList, snap, test, watchToasts, type Sandbox } from './fixtures'
 
 const overview = (page: Page) => page.locator('[data-route="LixibaoScreen"]')
 const storage = (page: Page) => page.locator('[data-route="StorageScreen"]')
@@ -46,6 +46,7 @@ test.describe('interest overview and deposit', () => {
   })
 
   test('files a deposit with the chosen term and the amount as typed; the overview reloads its totals on return', async ({ page, sandbox }) => {
+    const toasts = await watchToasts(page)
     const before = await totals(sandbox)
     await openOverview(page, sandbox)
     await expect(figures(overview(page)).first()).toHaveText(`存入总额：${before.deposit_money}`)
@@ -76,7 +77,7 @@ test.describe('interest overview and deposit', () => {
 
     await screen.getByPlaceholder('输入金额').fill('500')
     await screen.getByRole('button', { name: '提交' }).click()
-    await expect(toast(page)).toHaveText('存入成功')
+    await expect.poll(toasts).toContain('存入成功')
     await expect(screen).toHaveCount(0)
     const filed = await sandbox.requests('api/user_deposit', 'POST')
     expect(filed.map((r) => r.body)).toEqual([{ deposit_rate_id: 3, money: '500' }])

@@ -126,6 +126,24 @@ export async function openTabsClean(page: Page, sandbox: Sandbox, username = 'de
   await expect(page.locator('[data-route="HomeDialog"]')).toHaveCount(0)
 }
 
+/**
+ * Keeps every toast the page shows, in order. A toast lives one second and a loading guard of an
+ * earlier request may end it sooner, so a test that must see one asks this history.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last: Element | null = null
+    new MutationObserver(() => {
+      const toast = document.querySelector('[data-testid=overlay] [role=status]')
+      if (toast && toast !== last) seen.push(toast.textContent ?? '')
+      last = toast
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
 /** Saves a screenshot under e2e/screenshots (not committed) for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import { expect, openTabsClean, snap, test, watchToasts, type Sandbox } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
@@ -156,6 +156,7 @@ test.describe('passwords', () => {
   })
 
   test('setting the trade password with the SMS code: countdown from 59s, the bodies sent', async ({ page, sandbox }) => {
+    const toasts = await watchToasts(page)
     await openInfoDetail(page, sandbox)
     await button(page, '设置交易密码').click()
     await expect(heading(page, '设置交易密码')).toBeVisible()
@@ -201,7 +202,7 @@ test.describe('passwords', () => {
 
     await again.fill('246810')
     await submit.click()
-    await expect(toast(page)).toHaveText('交易密码设置成功')
+    await expect.poll(toasts).toContain('交易密码设置成功')
     await expect(heading(page, '个人资料')).toBeVisible()
     const [set] = await sandbox.requests('api/user/forgetPayPassword')
     expect(set!.body).toEqual({ code: '123456', password: '246810', password_again: '246810', mobile: '13800138001' })

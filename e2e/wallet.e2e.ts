@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { BUILT_SERVICE, expect, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import { BUILT_SERVICE, expect, openTabsClean, snap, test, watchToasts, type Sandbox } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const spinner = (page: Page) => page.getByRole('progressbar')
@@ -64,6 +64,7 @@ test.describe('assets page', () => {
 
 test.describe('bank card', () => {
   test('demo0 binds a card from the personal-data screen; the next visit shows it masked and read-only', async ({ page, sandbox }) => {
+    const toasts = await watchToasts(page)
     await openTabsClean(page, sandbox, 'demo0')
     await page.getByRole('tab', { name: '我的' }).click()
     await page.getByRole('button', { name: '个人资料', exact: true }).click()
@@ -84,7 +85,7 @@ test.describe('bank card', () => {
     await expectToast(page, '银行卡号不能为空！')
     await bank.getByLabel('请输入银行卡号').fill('6225880012345678')
     await bank.getByRole('button', { name: '提交' }).click()
-    await expect(toast(page)).toHaveText('绑定成功！')
+    await expect.poll(toasts).toContain('绑定成功！')
     await expect(bank).toHaveCount(0)
     expect((await sandbox.requests('api/wallet/editBank')).map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
 
@@ -101,6 +102,7 @@ test.describe('bank card', () => {
 test.describe('top-up', () => {
   test('form checks, submission with a gallery picture, filing "100.0" by "bank", balance reloaded on return', async ({ page, sandbox, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const toasts = await watchToasts(page)
     const assets = await openAssets(page, sandbox, 'demo0')
     await assets.getByRole('button', { name: '充值', exact: true }).click()
     const form = route(page, 'ChongzhiScreen')
@@ -152,8 +154,8 @@ test.describe('top-up', () => {
 
     const profileCalls = (await sandbox.requests('api/user/getUserInfo')).length
     await filing.getByRole('button', { name: '提交' }).click()
-    await expect(toast(page)).toHaveText('充值申请已提交，请等待审核')
     await expect(filing).toHaveCount(0)
+    await expect.poll(toasts).toContain('充值申请已提交，请等待审核')
     // back on the form, as typed
     await expect(form.getByPlaceholder('充值姓名')).toHaveValue('张三')
     await expect(form.getByPlaceholder('请输入充值金额')).toHaveValue('100')
