@@ -2,6 +2,7 @@
 import {
   asObject,
   fillFields,
+  ListWrapper,
   readInt,
   readList,
   readText,
@@ -54,21 +55,13 @@ export class AddressList {
 }
 
 /** The member's addresses; `list` is null when the reply carried none. */
-export class AddressModel {
-  list: AddressList[] | null = null
-
+export class AddressModel extends ListWrapper<AddressList> {
   constructor(init: Partial<RecordFields<AddressModel>> = {}) {
+    super()
     fillFields(this, init)
   }
 
   static fromJson(json: unknown): AddressModel {
-    const obj = asObject(json)
-    return new AddressModel({ list: readList(obj, 'list', AddressList.fromJson) })
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return new AddressModel({ list: readList(asObject(json), 'list', AddressList.fromJson) })
   }
 }

@@ -6,6 +6,7 @@ import {
   readInt,
   readList,
   readText,
+  withList,
   type JsonObject,
   type RecordFields,
 } from './json_reader.ts'
@@ -73,8 +74,6 @@ export class FriendListData {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { count: this.count, current_page: this.current_page }
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return withList({ count: this.count, current_page: this.current_page }, this.list)
   }
 }

@@ -2,6 +2,7 @@
 import {
   asObject,
   fillFields,
+  ListWrapper,
   readInt,
   readList,
   readText,
@@ -55,21 +56,13 @@ export class InterestList {
 }
 
 /** A page of deposits; `list` is null when the reply carried none. */
-export class InterestModel {
-  list: InterestList[] | null = null
-
+export class InterestModel extends ListWrapper<InterestList> {
   constructor(init: Partial<RecordFields<InterestModel>> = {}) {
+    super()
     fillFields(this, init)
   }
 
   static fromJson(json: unknown): InterestModel {
-    const obj = asObject(json)
-    return new InterestModel({ list: readList(obj, 'list', InterestList.fromJson) })
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return new InterestModel({ list: readList(asObject(json), 'list', InterestList.fromJson) })
   }
 }

@@ -135,3 +135,22 @@ export function fillFields<T extends object>(record: T, init: Partial<RecordFiel
     if (value !== undefined) target[key] = value
   }
 }
+
+interface Writable {
+  toJson(): JsonObject
+}
+
+/** Adds "list" with each item's JSON to a wrapper's JSON, unless the wrapper has no list. */
+export function withList(json: JsonObject, list: readonly Writable[] | null): JsonObject {
+  if (list !== null) json.list = list.map((item) => item.toJson())
+  return json
+}
+
+/** A payload that wraps its items under "list": no list (null) is not an empty list, and writes no "list" key. */
+export abstract class ListWrapper<T extends Writable> {
+  list: T[] | null = null
+
+  toJson(): JsonObject {
+    return withList({}, this.list)
+  }
+}

@@ -2,6 +2,7 @@
 import {
   asObject,
   fillFields,
+  ListWrapper,
   readList,
   readText,
   type JsonObject,
@@ -45,21 +46,13 @@ export class NoticeList {
 }
 
 /** A set of notices; `list` is null when the reply carried none. */
-export class NoticeModel {
-  list: NoticeList[] | null = null
-
+export class NoticeModel extends ListWrapper<NoticeList> {
   constructor(init: Partial<RecordFields<NoticeModel>> = {}) {
+    super()
     fillFields(this, init)
   }
 
   static fromJson(json: unknown): NoticeModel {
-    const obj = asObject(json)
-    return new NoticeModel({ list: readList(obj, 'list', NoticeList.fromJson) })
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return new NoticeModel({ list: readList(asObject(json), 'list', NoticeList.fromJson) })
   }
 }

@@ -6,6 +6,7 @@ import {
   readList,
   readNested,
   readText,
+  withList,
   RecordFormatError,
   type JsonObject,
   type RecordFields,
@@ -107,8 +108,6 @@ export class OrderListData {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { count: this.count, current_page: this.current_page }
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return withList({ count: this.count, current_page: this.current_page }, this.list)
   }
 }

@@ -2,6 +2,7 @@
 import {
   asObject,
   fillFields,
+  ListWrapper,
   readInt,
   readList,
   readText,
@@ -34,21 +35,13 @@ export class StorageList {
 }
 
 /** The terms on offer; `list` is null when the reply carried none. */
-export class StorageModel {
-  list: StorageList[] | null = null
-
+export class StorageModel extends ListWrapper<StorageList> {
   constructor(init: Partial<RecordFields<StorageModel>> = {}) {
+    super()
     fillFields(this, init)
   }
 
   static fromJson(json: unknown): StorageModel {
-    const obj = asObject(json)
-    return new StorageModel({ list: readList(obj, 'list', StorageList.fromJson) })
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return new StorageModel({ list: readList(asObject(json), 'list', StorageList.fromJson) })
   }
 }

@@ -2,6 +2,7 @@
 import {
   asObject,
   fillFields,
+  ListWrapper,
   readAnyText,
   readInt,
   readList,
@@ -66,21 +67,13 @@ export class TopUpList {
 }
 
 /** A page of money records; `list` is null when the reply carried none. */
-export class TopUpModel {
-  list: TopUpList[] | null = null
-
+export class TopUpModel extends ListWrapper<TopUpList> {
   constructor(init: Partial<RecordFields<TopUpModel>> = {}) {
+    super()
     fillFields(this, init)
   }
 
   static fromJson(json: unknown): TopUpModel {
-    const obj = asObject(json)
-    return new TopUpModel({ list: readList(obj, 'list', TopUpList.fromJson) })
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return new TopUpModel({ list: readList(asObject(json), 'list', TopUpList.fromJson) })
   }
 }

@@ -2,6 +2,7 @@
 import {
   asObject,
   fillFields,
+  ListWrapper,
   readInt,
   readList,
   readText,
@@ -49,21 +50,13 @@ export class BannerList {
 }
 
 /** The banners of one position; `list` is null when the reply carried none. */
-export class BannerData {
-  list: BannerList[] | null = null
-
+export class BannerData extends ListWrapper<BannerList> {
   constructor(init: Partial<RecordFields<BannerData>> = {}) {
+    super()
     fillFields(this, init)
   }
 
   static fromJson(json: unknown): BannerData {
-    const obj = asObject(json)
-    return new BannerData({ list: readList(obj, 'list', BannerList.fromJson) })
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {}
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson())
-    return json
+    return new BannerData({ list: readList(asObject(json), 'list', BannerList.fromJson) })
   }
 }
