@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openTabsClean, pullList, snap, test, watchToasts, type Sandbox } from './fixtures'
+import { expect, expectToast, expectToastThenGone, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
 
 const overview = (page: Page) => page.locator('[data-route="LixibaoScreen"]')
 const storage = (page: Page) => page.locator('[data-route="StorageScreen"]')
 const records = (page: Page) => page.locator('[data-route="InterestListScreen"]')
-const toast = (page: Page) => page.getByRole('status')
 const termOptions = (page: Page) => page.getByRole('option')
 
 /** The member's totals as the service has them now, asked from outside the app. */
@@ -27,11 +26,6 @@ async function openOverview(page: Page, sandbox: Sandbox, beforeEntry?: () => Pr
   await expect(overview(page).getByRole('heading', { name: 'rur' })).toBeVisible()
 }
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await expect(toast(page)).toHaveCount(0)
-}
-
 const figures = (screen: Locator) => screen.locator('.lixibao__figure')
 
 test.describe('interest overview and deposit', () => {
@@ -46,7 +40,6 @@ test.describe('interest overview and deposit', () => {
   })
 
   test('files a deposit with the chosen term and the amount as typed; the overview reloads its totals on return', async ({ page, sandbox }) => {
-    const toasts = await watchToasts(page)
     const before = await totals(sandbox)
     await openOverview(page, sandbox)
     await expect(figures(overview(page)).first()).toHaveText(`存入总额：${before.deposit_money}`)
@@ -61,10 +54,10 @@ test.describe('interest overview and deposit', () => {
 
     // checks in order: the amount first, then the balance
     await screen.getByRole('button', { name: '提交' }).click()
-    await expectToast(page, '请输入金额！')
+    await expectToastThenGone(page, '请输入金额！')
     await screen.getByPlaceholder('输入金额').fill('3000.01')
     await screen.getByRole('button', { name: '提交' }).click()
-    await expectToast(page, '余额不足')
+    await expectToastThenGone(page, '余额不足')
     expect(await sandbox.requests('api/user_deposit', 'POST')).toEqual([])
 
     await screen.getByTestId('term-row').click()
@@ -77,7 +70,7 @@ test.describe('interest overview and deposit', () => {
 
     await screen.getByPlaceholder('输入金额').fill('500')
     await screen.getByRole('button', { name: '提交' }).click()
-    await expect.poll(toasts).toContain('存入成功')
+    await expectToast(page, '存入成功')
     await expect(screen).toHaveCount(0)
     const filed = await sandbox.requests('api/user_deposit', 'POST')
     expect(filed.map((r) => r.body)).toEqual([{ deposit_rate_id: 3, money: '500' }])
@@ -93,11 +86,11 @@ test.describe('interest overview and deposit', () => {
     await openOverview(page, sandbox)
     await sandbox.script({ path: 'api/deposit_rate', status: 2, msg: '稍后再试' })
     await overview(page).getByRole('button', { name: '存一笔' }).click()
-    await expectToast(page, '稍后再试')
+    await expectToastThenGone(page, '稍后再试')
     await expect(storage(page).getByTestId('term-row')).toHaveText('存0天/0')
     await storage(page).getByPlaceholder('输入金额').fill('200')
     await storage(page).getByRole('button', { name: '提交' }).click()
-    await expectToast(page, '请选择存的天数')
+    await expectToastThenGone(page, '请选择存的天数')
     await storage(page).getByTestId('term-row').click()
     await expect(termOptions(page)).toHaveCount(4)
     expect(await sandbox.requests('api/deposit_rate')).toHaveLength(2)

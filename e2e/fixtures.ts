@@ -87,6 +87,7 @@ export const test = base.extend<{ sandbox: Sandbox }>({
         await route.abort().catch(() => undefined)
       }
     })
+    await recordToasts(page)
     await use(new Sandbox(app, origin))
     await app.close()
   }, { auto: true }],
@@ -127,21 +128,57 @@ export async function openTabsClean(page: Page, sandbox: Sandbox, username = 'de
 }
 
 /**
- * Keeps every toast the page shows, in order. A toast lives one second and a loading guard of an
- * earlier request may end it sooner, so a test that must see one asks this history.
+ * Every toast the page shows is kept, in order, in the tab's session storage (so a reload keeps
+ * the history). A toast lives one second and a loading guard of an earlier request may end it
+ * sooner, so tests ask this history rather than the screen.
  */
-export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const key = '__e2e_toasts'
     let last: Element | null = null
     new MutationObserver(() => {
       const toast = document.querySelector('[data-testid=overlay] [role=status]')
-      if (toast && toast !== last) seen.push(toast.textContent ?? '')
+      if (toast && toast !== last) {
+        const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]
+        seen.push(toast.textContent ?? '')
+        sessionStorage.setItem(key, JSON.stringify(seen))
+      }
       last = toast
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+/** The toasts shown so far, in order. */
+export function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('__e2e_toasts') ?? '[]') as string[])
+}
+
+const toastCursor = new WeakMap<Page, number>()
+
+/**
+ * Waits for the next toast with this text, after those an earlier call already took; with `gone`
+ * it then waits until no toast is on screen, so the next tap is not taken by the overlay.
+ */
+export async function expectToast(page: Page, text: string | RegExp, options: { gone?: boolean } = {}): Promise<void> {
+  const from = toastCursor.get(page) ?? 0
+  let found = -1
+  await expect
+    .poll(
+      async () => {
+        const seen = await shownToasts(page)
+        found = seen.findIndex((shown, index) => index >= from && (typeof text === 'string' ? shown === text : text.test(shown)))
+        return found >= 0 ? text.toString() : seen.slice(from)
+      },
+      { message: `a toast "${text}"` },
+    )
+    .toEqual(text.toString())
+  toastCursor.set(page, found + 1)
+  if (options.gone) await expect(page.getByRole('status')).toHaveCount(0)
+}
+
+/** The next toast with this text, then no toast on screen. */
+export function expectToastThenGone(page: Page, text: string | RegExp): Promise<void> {
+  return expectToast(page, text, { gone: true })
 }
 
 /** Saves a screenshot under e2e/screenshots (not committed) for a person to look at. */

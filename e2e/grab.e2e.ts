@@ -1,4 +1,4 @@
-import { expect, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import { expect, expectToast, openTabsClean, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** From the home tab through the level-1 channel "拼多多" onto the grab screen. */
@@ -104,7 +104,7 @@ test.describe('grab flow', () => {
     await expect(dialog(page)).toHaveCount(1)
     await page.clock.runFor(6000)
     await expect.poll(() => distributions(sandbox)).toBe(1)
-    await expect(page.getByRole('status')).toHaveText('暂无订单，继续匹配中')
+    await expectToast(page, '暂无订单，继续匹配中')
     // the dialog's fade-out ends on a timer of the page's clock
     await page.clock.runFor(300)
     await expect(dialog(page)).toHaveCount(0)

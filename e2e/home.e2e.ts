@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { BUILT_SERVICE, expect, openTabs, openTabsClean, snap, test } from './fixtures'
+import { BUILT_SERVICE, expect, expectToastThenGone, openTabs, openTabsClean, snap, test } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const bars = (page: Page) => page.getByTestId('banner-bars').locator('span')
@@ -8,11 +8,6 @@ const popup = (page: Page) => page.locator('[data-route="HomeDialog"]')
 
 /** Opens the home tab and closes the notice pop-up of the run. */
 const openHome = openTabsClean
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await expect(toast(page)).toHaveCount(0)
-}
 
 function banner(id: number) {
   return { id, link_url: '', position_id: 2, banner: `${BUILT_SERVICE}/pictures/banner/${id}.png`, name: `广告${id}`, link_type: '0' }
@@ -163,7 +158,7 @@ test.describe('home screen', () => {
         await page.goBack()
         await expect(rob(page)).toHaveCount(0)
       } else {
-        await expectToast(page, outcome)
+        await expectToastThenGone(page, outcome)
         await expect(rob(page)).toHaveCount(0)
       }
     }
@@ -212,7 +207,7 @@ test.describe('home screen', () => {
     await expect(withdrawal).toHaveCount(0)
     await page.waitForTimeout(2200)
     await cash.click()
-    await expectToast(page, '您还没未绑定银行卡，请前往个人资料绑定')
+    await expectToastThenGone(page, '您还没未绑定银行卡，请前往个人资料绑定')
   })
 
   test('platform rows open their page titled "详情"; a refused request shows its message; an odd address opens nothing', async ({ page, sandbox }) => {
@@ -227,7 +222,7 @@ test.describe('home screen', () => {
 
     await sandbox.script({ path: 'api/contact/agreement', status: 0, msg: '内容维护中' })
     await page.getByRole('button', { name: '规则说明' }).click()
-    await expectToast(page, '内容维护中')
+    await expectToastThenGone(page, '内容维护中')
     await expect(web).toHaveCount(0)
 
     await sandbox.script({ path: 'api/contact/agreement', data: { agreement: 'javascript:alert(1)' } })

@@ -1,4 +1,4 @@
-import { expect, openTabs, skipSplash, snap, STORE_KEY, test } from './fixtures'
+import { expect, expectToast, openTabs, skipSplash, snap, STORE_KEY, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openLogin(page: Page): Promise<void> {
@@ -13,10 +13,10 @@ test.describe('login', () => {
     await snap(page, 'login')
     const login = page.getByRole('button', { name: '登录' })
     await login.click()
-    await expect(page.getByRole('status')).toHaveText('用户名或邮箱不能为空！')
+    await expectToast(page, '用户名或邮箱不能为空！')
     await page.getByPlaceholder('用户名或邮箱').fill('demo1')
     await login.click()
-    await expect(page.getByRole('status')).toHaveText('密码不能为空！')
+    await expectToast(page, '密码不能为空！')
     expect(await sandbox.requests('api/user/loginByAccount')).toHaveLength(0)
   })
 
@@ -48,7 +48,7 @@ test.describe('login', () => {
     await page.getByPlaceholder('用户名或邮箱').fill('demo1')
     await page.getByPlaceholder('密码', { exact: true }).fill('wrong')
     await page.getByRole('button', { name: '登录' }).click()
-    await expect(page.getByRole('status')).toHaveText(/.+/)
+    await expectToast(page, /.+/)
     await expect(page.getByPlaceholder('用户名或邮箱')).toHaveValue('demo1')
     await expect(page.getByPlaceholder('密码', { exact: true })).toHaveValue('wrong')
   })
@@ -67,7 +67,7 @@ test.describe('login', () => {
     // the next start is not checked against the service: the first reply reports the expiry
     await page.reload()
     await skipSplash(page)
-    await expect(page.getByRole('status')).toHaveText('请登录')
+    await expectToast(page, '请登录')
     await expect(page.getByPlaceholder('用户名或邮箱')).toBeVisible()
     await expect(page.locator('[data-route]')).toHaveCount(1)
     expect(await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)).toBe('null')
@@ -83,20 +83,19 @@ test.describe('forgot password', () => {
     const submit = page.getByRole('button', { name: '确认提交' })
     await expect(submit).toBeVisible()
     await snap(page, 'forget')
-    const toast = page.getByRole('status')
 
     await submit.click()
-    await expect(toast).toHaveText('手机号不能为空！')
+    await expectToast(page, '手机号不能为空！')
     await page.getByPlaceholder('请输入手机号').fill('13800138001')
     await page.getByPlaceholder('请输入新密码').fill('654321')
     await page.getByPlaceholder('请确认新密码').fill('654320')
     await page.clock.runFor(1100)
     await submit.click()
-    await expect(toast).toHaveText('验证码不能为空！')
+    await expectToast(page, '验证码不能为空！')
 
     const send = page.getByRole('button', { name: '发送验证码' })
     await send.click()
-    await expect(toast).toHaveText(/.+/)
+    await expectToast(page, /.+/)
     await page.clock.runFor(1000)
     await expect(page.getByRole('button', { name: '59s' })).toBeVisible()
     await page.clock.runFor(57_000)
@@ -109,7 +108,7 @@ test.describe('forgot password', () => {
 
     await page.getByPlaceholder('短信验证码').fill('123456')
     await submit.click()
-    await expect(toast).toHaveText('两次输入的密码不一样！')
+    await expectToast(page, '两次输入的密码不一样！')
     await page.getByPlaceholder('请确认新密码').fill('654321')
     await page.clock.runFor(1100)
     await submit.click()

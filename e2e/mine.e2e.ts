@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { BUILT_SERVICE, expect, skipSplash, snap, startLoggedIn, STORE_KEY, test, type Sandbox } from './fixtures'
+import { BUILT_SERVICE, expect, expectToast, expectToastThenGone, skipSplash, snap, startLoggedIn, STORE_KEY, test, type Sandbox } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const spinner = (page: Page) => page.getByRole('progressbar')
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await expect(toast(page)).toHaveCount(0)
-}
 
 /** Whether the page has made service calls and every one of them has its reply. */
 function serviceSettled(page: Page): () => boolean {
@@ -94,7 +89,7 @@ test.describe('mine tab', () => {
     await expect(spinner(page)).toHaveCount(0)
     await page.evaluate(() => navigator.clipboard.writeText('before'))
     await page.getByRole('button', { name: '<复制>' }).click()
-    await expect(toast(page)).toHaveText('复制失败，内容为空')
+    await expectToast(page, '复制失败，内容为空')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before')
   })
 
@@ -103,7 +98,7 @@ test.describe('mine tab', () => {
     const record = await openMine(page, sandbox)
     await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
     await page.getByRole('button', { name: '<复制>' }).click()
-    await expect(toast(page)).toHaveText('邀请码复制成功')
+    await expectToast(page, '邀请码复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(record.promo_code)
   })
 
@@ -114,7 +109,7 @@ test.describe('mine tab', () => {
     // let the empty card reply land
     await expect(spinner(page)).toHaveCount(0)
     await entry(page, '提现管理').click()
-    await expectToast(page, '您还没未绑定银行卡，请前往个人资料绑定')
+    await expectToastThenGone(page, '您还没未绑定银行卡，请前往个人资料绑定')
     await snap(page, 'mine-no-card')
     for (const [label, screen] of [
       ['我的钱包', 'AssetsPageScreen'],
@@ -196,7 +191,7 @@ test.describe('settings', () => {
     await expect(spinner(page)).toBeVisible()
     await expect(toast(page)).toHaveCount(0)
     await page.clock.runFor(700)
-    await expect(toast(page)).toHaveText('清除成功')
+    await expectToast(page, '清除成功')
     await expect(size).toHaveText('0')
     await snap(page, 'settings-cleared')
   })
@@ -240,7 +235,7 @@ test.describe('invite friends', () => {
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link)
 
     await page.getByRole('button', { name: '复制推广链接' }).click()
-    await expect(toast(page)).toHaveText('复制成功')
+    await expectToast(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
   })
 })

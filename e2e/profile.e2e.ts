@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, openTabsClean, snap, test, watchToasts, type Sandbox } from './fixtures'
+import { expect, expectToast, openTabsClean, snap, test, type Sandbox } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 /** A toast is shown; then its second passes (the page clock is installed), so the next one is its own. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
+async function expectToastAndPass(page: Page, text: string): Promise<void> {
+  await expectToast(page, text)
   await page.clock.runFor(1100)
   await expect(toast(page)).toHaveCount(0)
 }
@@ -63,18 +63,18 @@ test.describe('personal data', () => {
     await expect(field).toBeVisible()
     await look(page, 'change-username')
     await button(page, '修改').click()
-    await expectToast(page, '用户名不能为空！')
+    await expectToastAndPass(page, '用户名不能为空！')
     expect(await sandbox.requests('api/user/updateInfo')).toEqual([])
 
     // a refusal shows the fixed message whatever the service said
     await field.fill('demo2')
     await button(page, '修改').click()
-    await expectToast(page, '修改失败！')
+    await expectToastAndPass(page, '修改失败！')
     await expect(field).toHaveValue('demo2')
 
     await field.fill('新名字_2025abc')
     await button(page, '修改').click()
-    await expectToast(page, '修改成功！')
+    await expectToastAndPass(page, '修改成功！')
     await expect(heading(page, '个人信息')).toBeVisible()
     // shown as returned, not masked, and the profile is not asked again
     await expect(page.getByTestId('info-用户名')).toHaveText('用户名新名字_2025abc')
@@ -110,19 +110,19 @@ test.describe('passwords', () => {
     await expect(oldField).toHaveAttribute('type', 'password')
 
     await submit.click()
-    await expectToast(page, '旧密码不能为空！')
+    await expectToastAndPass(page, '旧密码不能为空！')
     await oldField.fill('123456')
     await submit.click()
-    await expectToast(page, '新密码不能为空！')
+    await expectToastAndPass(page, '新密码不能为空！')
     await newField.fill('123456')
     await submit.click()
-    await expectToast(page, '确认密码不能为空！')
+    await expectToastAndPass(page, '确认密码不能为空！')
     await againField.fill('abc 2025')
     await submit.click()
-    await expectToast(page, '两次输入的密码不一样！')
+    await expectToastAndPass(page, '两次输入的密码不一样！')
     await againField.fill('123456')
     await submit.click()
-    await expectToast(page, '新旧密码不能一样！')
+    await expectToastAndPass(page, '新旧密码不能一样！')
     expect(await sandbox.requests('api/user/changePassword')).toEqual([])
 
     // a wrong old password: the service's message, the screen stays
@@ -130,12 +130,12 @@ test.describe('passwords', () => {
     await newField.fill('abc 2025')
     await againField.fill('abc 2025')
     await submit.click()
-    await expectToast(page, '原密码错误')
+    await expectToastAndPass(page, '原密码错误')
     await expect(heading(page, '修改密码')).toBeVisible()
 
     await oldField.fill('123456')
     await submit.click()
-    await expectToast(page, '密码修改成功')
+    await expectToastAndPass(page, '密码修改成功')
     await expect(heading(page, '个人资料')).toBeVisible()
     const bodies = (await sandbox.requests('api/user/changePassword')).map((r) => r.body)
     expect(bodies).toEqual([
@@ -156,7 +156,6 @@ test.describe('passwords', () => {
   })
 
   test('setting the trade password with the SMS code: countdown from 59s, the bodies sent', async ({ page, sandbox }) => {
-    const toasts = await watchToasts(page)
     await openInfoDetail(page, sandbox)
     await button(page, '设置交易密码').click()
     await expect(heading(page, '设置交易密码')).toBeVisible()
@@ -175,14 +174,14 @@ test.describe('passwords', () => {
     for (const [fill, message] of checks) {
       await fill()
       await submit.click()
-      await expect(toast(page)).toHaveText(message)
+      await expectToast(page, message)
       await page.clock.runFor(1100)
     }
     expect(await sandbox.requests('api/user/forgetPayPassword')).toEqual([])
 
     const send = button(page, '发送验证码')
     await send.click()
-    await expect(toast(page)).toHaveText('验证码已发送')
+    await expectToast(page, '验证码已发送')
     await expect(send).toBeVisible()
     await page.clock.runFor(1000)
     await expect(button(page, '59s')).toBeVisible()
@@ -202,7 +201,7 @@ test.describe('passwords', () => {
 
     await again.fill('246810')
     await submit.click()
-    await expect.poll(toasts).toContain('交易密码设置成功')
+    await expectToast(page, '交易密码设置成功')
     await expect(heading(page, '个人资料')).toBeVisible()
     const [set] = await sandbox.requests('api/user/forgetPayPassword')
     expect(set!.body).toEqual({ code: '123456', password: '246810', password_again: '246810', mobile: '13800138001' })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import { expect, expectToast, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
 
 const rows = (page: Page) => page.getByTestId('team-member')
 
@@ -102,7 +102,7 @@ test.describe('direct downline', () => {
     await settled(page)
     await sandbox.script({ path: 'api/user_center/spread', status: 0, msg: '系统繁忙，请稍后再试' })
     await pullList(page, page.getByTestId('friend-list'), 'down')
-    await expect(page.getByRole('status')).toHaveText('系统繁忙，请稍后再试')
+    await expectToast(page, '系统繁忙，请稍后再试')
     await expect(rows(page)).toHaveCount(10)
   })
 })

@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { BUILT_SERVICE, expect, openTabsClean, snap, test, watchToasts, type Sandbox } from './fixtures'
+import { BUILT_SERVICE, expect, expectToast, expectToastThenGone, openTabsClean, snap, test, type Sandbox } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const spinner = (page: Page) => page.getByRole('progressbar')
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await expect(toast(page)).toHaveCount(0)
-}
 
 /** A screenshot once the screen's slide-in has ended. */
 async function snapScreen(page: Page, screen: Locator, name: string): Promise<void> {
@@ -54,7 +49,7 @@ test.describe('assets page', () => {
     await expect.poll(async () => (await sandbox.requests('api/wallet/bank')).length).toBeGreaterThan(1)
     await snapScreen(page, assets, 'wallet-assets')
     await assets.getByRole('button', { name: '提现', exact: true }).click()
-    await expectToast(page, '您还没未绑定银行卡，请前往个人资料绑定')
+    await expectToastThenGone(page, '您还没未绑定银行卡，请前往个人资料绑定')
     await expect(route(page, 'WithdrawalScreen')).toHaveCount(0)
     // "充值" is never refused
     await assets.getByRole('button', { name: '充值', exact: true }).click()
@@ -64,7 +59,6 @@ test.describe('assets page', () => {
 
 test.describe('bank card', () => {
   test('demo0 binds a card from the personal-data screen; the next visit shows it masked and read-only', async ({ page, sandbox }) => {
-    const toasts = await watchToasts(page)
     await openTabsClean(page, sandbox, 'demo0')
     await page.getByRole('tab', { name: '我的' }).click()
     await page.getByRole('button', { name: '个人资料', exact: true }).click()
@@ -78,14 +72,14 @@ test.describe('bank card', () => {
     await expect(spinner(page)).toHaveCount(0)
     await snapScreen(page, bank, 'wallet-bank-empty')
     await bank.getByRole('button', { name: '提交' }).click()
-    await expectToast(page, '银行名称不能为空！')
+    await expectToastThenGone(page, '银行名称不能为空！')
     await bank.getByLabel('请输入银行名称').fill('招商银行')
     await bank.getByLabel('请输入银行卡姓名').fill('王五')
     await bank.getByRole('button', { name: '提交' }).click()
-    await expectToast(page, '银行卡号不能为空！')
+    await expectToastThenGone(page, '银行卡号不能为空！')
     await bank.getByLabel('请输入银行卡号').fill('6225880012345678')
     await bank.getByRole('button', { name: '提交' }).click()
-    await expect.poll(toasts).toContain('绑定成功！')
+    await expectToast(page, '绑定成功！')
     await expect(bank).toHaveCount(0)
     expect((await sandbox.requests('api/wallet/editBank')).map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
 
@@ -102,7 +96,6 @@ test.describe('bank card', () => {
 test.describe('top-up', () => {
   test('form checks, submission with a gallery picture, filing "100.0" by "bank", balance reloaded on return', async ({ page, sandbox, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    const toasts = await watchToasts(page)
     const assets = await openAssets(page, sandbox, 'demo0')
     await assets.getByRole('button', { name: '充值', exact: true }).click()
     const form = route(page, 'ChongzhiScreen')
@@ -116,19 +109,19 @@ test.describe('top-up', () => {
     const copies = form.getByRole('button', { name: '复制' })
     await expect(copies).toHaveCount(3)
     await copies.nth(2).click()
-    await expectToast(page, '复制成功')
+    await expectToastThenGone(page, '复制成功')
     const cardLine = (await form.getByText(/^银行卡号： /).textContent()) ?? ''
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(cardLine.replace('银行卡号： ', ''))
 
     const submit = form.getByRole('button', { name: '提交' })
     await submit.click()
-    await expectToast(page, '充值姓名不能为空！')
+    await expectToastThenGone(page, '充值姓名不能为空！')
     await form.getByPlaceholder('充值姓名').fill('张三')
     await submit.click()
-    await expectToast(page, '充值金额不能为空！')
+    await expectToastThenGone(page, '充值金额不能为空！')
     await form.getByPlaceholder('请输入充值金额').fill('99')
     await submit.click()
-    await expectToast(page, '充值金额不能小于100元')
+    await expectToastThenGone(page, '充值金额不能小于100元')
     await form.getByPlaceholder('请输入充值金额').fill('100.5')
     await submit.click()
     await page.waitForTimeout(300)
@@ -142,7 +135,7 @@ test.describe('top-up', () => {
     await expect(filing.getByText('请您用刚刚填写姓名的微信、支付宝或网银转100.0元到以下账户')).toBeVisible()
     await expect(filing.getByText('0/1')).toBeVisible()
     await filing.getByRole('button', { name: '提交' }).click()
-    await expectToast(page, '请上传转账截图')
+    await expectToastThenGone(page, '请上传转账截图')
     await snapScreen(page, filing, 'wallet-topup-submit-empty')
 
     const chooser = page.waitForEvent('filechooser')
@@ -155,7 +148,7 @@ test.describe('top-up', () => {
     const profileCalls = (await sandbox.requests('api/user/getUserInfo')).length
     await filing.getByRole('button', { name: '提交' }).click()
     await expect(filing).toHaveCount(0)
-    await expect.poll(toasts).toContain('充值申请已提交，请等待审核')
+    await expectToast(page, '充值申请已提交，请等待审核')
     // back on the form, as typed
     await expect(form.getByPlaceholder('充值姓名')).toHaveValue('张三')
     await expect(form.getByPlaceholder('请输入充值金额')).toHaveValue('100')
@@ -196,7 +189,7 @@ test.describe('top-up', () => {
       if (fault === 'refused') await sandbox.script({ path: 'api/upload/upload', status: 0, msg: '只能上传图片文件' })
       else await page.route(`${BUILT_SERVICE}/api/upload/upload`, (r) => r.abort('internetdisconnected'))
       await filing.getByRole('button', { name: '提交' }).click()
-      if (fault === 'refused') await expectToast(page, '图片上传失败')
+      if (fault === 'refused') await expectToastThenGone(page, '图片上传失败')
       // well before the client's 8-second guard
       await expect(spinner(page)).toHaveCount(0, { timeout: 2000 })
       await expect(filing).toHaveCount(1)
@@ -221,10 +214,10 @@ test.describe('withdrawal', () => {
 
     const submit = screen.getByRole('button', { name: '提交' })
     await submit.click()
-    await expectToast(page, '提现金额不能为空！')
+    await expectToastThenGone(page, '提现金额不能为空！')
     await screen.getByLabel('请输入提现金额').fill('100')
     await submit.click()
-    await expectToast(page, '提现密码不能为空！')
+    await expectToastThenGone(page, '提现密码不能为空！')
     await screen.getByLabel('请输入交易密码').fill('654321')
     await submit.click()
     await expect(toast(page).first()).toHaveText('交易密码错误')
