@@ -82,6 +82,7 @@ test.describe('forgot password', () => {
     await page.getByRole('button', { name: '忘记密码？' }).click()
     const submit = page.getByRole('button', { name: '确认提交' })
     await expect(submit).toBeVisible()
+    await page.waitForTimeout(400) // the page slides in on real time
     await snap(page, 'forget')
 
     await submit.click()
