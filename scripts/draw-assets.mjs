@@ -411,13 +411,13 @@ function sparkle(cx, cy, r) {
   ]
 }
 
-// ---------------------------------------------------------------- tab icons (24 units, 3x)
+// ---------------------------------------------------------------- tab icons (24 units, 15x: "tab_home" is also shown 120 wide)
 
 const SW = 1.8
 
 function tabIcon(name, draw) {
-  draw(new Canvas(72, 72, 3), SLATE, false).save(`${name}.png`)
-  draw(new Canvas(72, 72, 3), TEAL, true).save(`${name}_select.png`)
+  draw(new Canvas(360, 360, 15), SLATE, false).save(`${name}.png`)
+  draw(new Canvas(360, 360, 15), TEAL, true).save(`${name}_select.png`)
 }
 
 tabIcon('tab_home', (c, col, on) => {
