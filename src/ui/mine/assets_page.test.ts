@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ChongzhiModel } from '../../model/chongzhi_model'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
@@ -37,9 +37,10 @@ describe('assets page against the service', () => {
     const state = page()
     expect(state.balanceLine).toBe('0.0CNY')
     state.initState()
-    await flush()
-    expect(state.balanceLine).toBe('3000.00CNY')
-    expect(state.bankCard.bank_name).toBe('中国建设银行')
+    await vi.waitFor(() => {
+      expect(state.balanceLine).toBe('3000.00CNY')
+      expect(state.bankCard.bank_name).toBe('中国建设银行')
+    })
     expect((await service.requests('api/user/getUserInfo')).length).toBe(1)
     expect((await service.requests('api/wallet/bank')).length).toBe(1)
   })
@@ -69,7 +70,7 @@ describe('assets page against the service', () => {
     await service.loginAs('demo1')
     const state = page()
     state.initState()
-    await flush()
+    await vi.waitFor(() => expect(state.balanceLine).toBe('3000.00CNY'))
     const counts = async () => [(await service.requests('api/user/getUserInfo')).length, (await service.requests('api/wallet/bank')).length]
     for (const open of [() => state._topUpAction(), () => state._withdrawalAction()]) {
       const returned = open()
@@ -78,8 +79,7 @@ describe('assets page against the service', () => {
       expect(state.balanceLine).toBe('3000.00CNY')
       screen.top()!.context.close()
       await returned
-      await flush()
-      expect(state.balanceLine).toBe('2500.00CNY')
+      await vi.waitFor(() => expect(state.balanceLine).toBe('2500.00CNY'))
       await service.control('POST', 'member', { username: 'demo1', patch: { balance: '3000.00' } })
       state.balance = '3000.00'
     }
