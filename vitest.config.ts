@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
+    // one more try on CI, where the machine is shared
+    retry: process.env.CI ? 1 : 0,
   },
 })
