@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appState } from './app_state'
+import { appState } from './core/app_state'
 import { _MyAppState } from './main'
-import { AppNavigator } from './platform/navigator'
-import { EventCenter, HomeStatusEvent } from './user/event_center'
+import { AppNavigator } from './core/navigation/navigator'
+import { EventCenter, HomeStatusEvent } from './core/session/event_center'
 
 afterEach(() => {
   appState.token = ''

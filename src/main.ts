@@ -3,16 +3,16 @@
  * on the splash page and puts the login screen or the tab shell at the root when the splash ends.
  */
 import { createApp } from 'vue'
-import { appState } from './app_state'
-import { debugLog, maskToken } from './log'
-import { HttpManager } from './network'
-import { appNavigator, installBackHandling } from './platform/app_navigator'
-import type { AppNavigator, PageDef } from './platform/navigator'
-import { EventCenter, HomeStatusEvent } from './user/event_center'
-import { LoginManager } from './user/login_user'
-import { HomePage, LoginPage, MinePage, SplashPage, TabbarPage } from './ui/tab_pages'
-import MyApp from './ui/my_app.vue'
-import './ui/app.css'
+import { appState } from './core/app_state'
+import { debugLog, maskToken } from './core/log'
+import { HttpManager } from './core/http/client'
+import { appNavigator, installBackHandling } from './core/navigation/app_navigator'
+import type { AppNavigator, PageDef } from './core/navigation/navigator'
+import { EventCenter, HomeStatusEvent } from './core/session/event_center'
+import { LoginManager } from './core/session/login_manager'
+import { HomePage, LoginPage, MinePage, SplashPage, TabbarPage } from './app/tab_routes'
+import MyApp from './app/App.vue'
+import './app/app.css'
 
 export { appState }
 

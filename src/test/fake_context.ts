@@ -2,7 +2,7 @@
  * A screen context for unit tests of screen states: a real navigation stack (so pushes, dialogs
  * and closing behave as in the app) whose pages are never rendered.
  */
-import { AppNavigator, type RouteEntry, type ScreenContext } from '../platform/navigator'
+import { AppNavigator, type RouteEntry, type ScreenContext } from '../core/navigation/navigator'
 
 export interface FakeScreen {
   navigator: AppNavigator

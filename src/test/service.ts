@@ -5,9 +5,9 @@
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import { buildSandbox } from '../../sandbox/app'
-import { HttpManager } from '../network'
-import { MemoryKeyValueStore, useKeyValueStore } from '../platform/kv_store'
-import { LoginManager } from '../user/login_user'
+import { HttpManager } from '../core/http/client'
+import { MemoryKeyValueStore, useKeyValueStore } from '../core/device/kv_store'
+import { LoginManager } from '../core/session/login_manager'
 
 export interface TestService {
   app: FastifyInstance
