@@ -1,10 +1,10 @@
 /** The first screen of every run: the opening advert with a five-second skip countdown. */
-import { getAdvert } from '../../api'
-import { debugLog } from '../../log'
-import { State } from '../../platform/screen_state'
-import { EventCenter, HomeStatusEvent } from '../../user/event_center'
-import type { BannerList } from './banner_model'
-import { TimerUtil } from './timer_util'
+import { getAdvert } from '../core/http/api'
+import { debugLog } from '../core/log'
+import { State } from '../core/navigation/screen_state'
+import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
+import type { BannerList } from '../core/records/banner'
+import { TimerUtil } from '../core/format/countdown'
 
 export class SplashPageState extends State {
   countdownTimer: TimerUtil | null = null

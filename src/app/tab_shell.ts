@@ -1,8 +1,8 @@
 /** The main screen after login: four tab pages, moved only by the tab bar. */
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import type { PageDef } from '../platform/navigator'
-import { State } from '../platform/screen_state'
-import { HomePage, MinePage, OrderListPage, ServicePage } from './tab_pages'
+import type { PageDef } from '../core/navigation/navigator'
+import { State } from '../core/navigation/screen_state'
+import { HomePage, MinePage, OrderListPage, ServicePage } from './tab_routes'
 
 export interface TabItem {
   label: string

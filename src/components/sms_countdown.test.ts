@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../api'
-import { HttpItem } from '../../network'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { ForgetScreenState } from '../login/forget'
-import { ChangeTradePwdScreenState } from '../mine/change_trade_pwd'
+import type { Reply } from '../core/http/api'
+import { HttpItem } from '../core/http/client'
+import { fakeScreen, type FakeScreen } from '../test/fake_context'
+import { ToastHud } from '../core/overlay/toast_hud'
+import { ForgetScreenState } from '../features/auth/forgot_password_screen'
+import { ChangeTradePwdScreenState } from '../features/profile/change_trade_password_screen'
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), forgetLoginPassword: vi.fn(), forgetPayPassword: vi.fn() }))
-vi.mock('../../api', () => api)
+vi.mock('../core/http/api', () => api)
 
 const reply = (status: number, msg: string): Reply<null> =>
   status === 1 ? { ok: true, status: 1, msg, data: null, item: new HttpItem(1, msg) } : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }

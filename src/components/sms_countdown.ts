@@ -4,9 +4,9 @@
  * down to "1s", then "发送验证码" again. A request during a countdown is sent as well, but neither
  * restarts nor doubles the countdown.
  */
-import { sendCode, type CodeType } from '../../api'
-import type { ScreenContext } from '../../platform/navigator'
-import { ToastHud } from '../../toast_hud'
+import { sendCode, type CodeType } from '../core/http/api'
+import type { ScreenContext } from '../core/navigation/navigator'
+import { ToastHud } from '../core/overlay/toast_hud'
 
 export const SEND_CODE_LABEL = '发送验证码'
 export const COUNTDOWN_SECONDS = 60

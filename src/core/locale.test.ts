@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DefaultLabelLocalizations, LabelLocalizationsDelegate, labels } from './delegate'
+import { DefaultLabelLocalizations, LabelLocalizationsDelegate, labels } from './locale'
 
 describe('label set', () => {
   const delegate = new LabelLocalizationsDelegate()

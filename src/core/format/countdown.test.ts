@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TimerUtil } from './timer_util'
+import { TimerUtil } from './countdown'
 
 function run(interval: number, total: number) {
   const reports: [number, number][] = []

@@ -2,7 +2,7 @@
  * Masking of personal data on screen: a long text keeps its first and last characters and shows
  * the fixed run "*****" in place of its middle. Lengths count characters, not UTF-16 units.
  */
-import { decimalText, parseDecimal } from '../../model/decimal_text'
+import { decimalText, parseDecimal } from './decimal_text'
 
 export const MASK = '*****'
 

@@ -3,22 +3,22 @@
  * every call, and the reply's data read into its record. Data is read only from a successful
  * reply (status 1); a reply whose data breaks its record's rules makes the call fail.
  */
-import { HttpManager, type HttpItem, type JsonObject, type UploadResult } from './network'
-import type { ScreenContext } from './platform/navigator'
-import { AddressModel } from './model/address_model'
-import { ChongzhiModel } from './model/chongzhi_model'
-import { decimalText } from './model/decimal_text'
-import { FriendListData } from './model/friend_model'
-import { InterestModel } from './model/interestModel'
-import { readAnyText, readInt, readText, RecordFormatError } from './model/json_reader'
-import { LowerLevelData } from './model/lower_level_model'
-import { NoticeModel } from './model/notice_model'
-import { OrderList, OrderListData } from './model/order_model'
-import { StorageModel } from './model/storage_model'
-import { TodayModel } from './model/todaymoney'
-import { TopUpModel } from './model/top_up_model'
-import { BannerData } from './ui/home/banner_model'
-import { User, UserInfo } from './user/user_model'
+import { HttpManager, type HttpItem, type JsonObject, type UploadResult } from './client'
+import type { ScreenContext } from '../navigation/navigator'
+import { AddressModel } from '../records/address'
+import { ChongzhiModel } from '../records/bank_account'
+import { decimalText } from '../format/decimal_text'
+import { FriendListData } from '../records/team_member'
+import { InterestModel } from '../records/deposit_record'
+import { readAnyText, readInt, readText, RecordFormatError } from '../records/json_reader'
+import { LowerLevelData } from '../records/team_stats'
+import { NoticeModel } from '../records/notice'
+import { OrderList, OrderListData } from '../records/order'
+import { StorageModel } from '../records/deposit_term'
+import { TodayModel } from '../records/today_earnings'
+import { TopUpModel } from '../records/money_record'
+import { BannerData } from '../records/banner'
+import { User, UserInfo } from '../records/user_profile'
 
 export type Reply<T> =
   | { readonly ok: true; readonly status: 1; readonly msg: string | null; readonly data: T; readonly item: HttpItem }

@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setLogSink } from './log'
-import { encodeQuery, HttpError, HttpManager, joinUrl } from './network'
-import { MemoryKeyValueStore, useKeyValueStore } from './platform/kv_store'
-import { fakeScreen } from './test/fake_context'
-import { ToastHud } from './toast_hud'
-import { EventCenter, UserLogOutEvent } from './user/event_center'
-import { LoginManager } from './user/login_user'
+import { setLogSink } from '../log'
+import { encodeQuery, HttpError, HttpManager, joinUrl } from './client'
+import { MemoryKeyValueStore, useKeyValueStore } from '../device/kv_store'
+import { fakeScreen } from '../../test/fake_context'
+import { ToastHud } from '../overlay/toast_hud'
+import { EventCenter, UserLogOutEvent } from '../session/event_center'
+import { LoginManager } from '../session/login_manager'
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void
 

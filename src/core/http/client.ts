@@ -3,12 +3,12 @@
  * the app-wide reply policy (transport failures, the forced logout of an expired login, the
  * delayed toast of a failure message).
  */
-import { debugLog, maskParams, maskReply } from './log'
-import { SERVICE_BASE_URL, TIMEOUTS } from './settings'
-import { ToastHud } from './toast_hud'
-import type { ScreenContext } from './platform/navigator'
-import { LoginManager } from './user/login_user'
-import { EventCenter, UserLogOutEvent } from './user/event_center'
+import { debugLog, maskParams, maskReply } from '../log'
+import { SERVICE_BASE_URL, TIMEOUTS } from '../settings'
+import { ToastHud } from '../overlay/toast_hud'
+import type { ScreenContext } from '../navigation/navigator'
+import { LoginManager } from '../session/login_manager'
+import { EventCenter, UserLogOutEvent } from '../session/event_center'
 
 export type HttpFailureReason = 'connection' | 'timeout' | 'http-status' | 'not-json' | 'bad-envelope'
 

@@ -2,7 +2,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { AppNavigator } from './navigator'
-import { closeKeyboard } from './keyboard'
+import { closeKeyboard } from '../device/keyboard'
 
 export const appNavigator = new AppNavigator({ closeKeyboard })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AlertController, CacheUtil } from './global'
-import { useTemporaryDirectory, type FsEntry } from './platform/temp_dir'
-import { fakeScreen } from './test/fake_context'
+import { AlertController, CacheUtil } from './dialogs'
+import { useTemporaryDirectory, type FsEntry } from '../device/temp_dir'
+import { fakeScreen } from '../../test/fake_context'
 
 /** An in-memory tree: numbers are files of that many bytes, objects are directories. */
 type Tree = { [name: string]: number | Tree | 'link' }

@@ -1,7 +1,7 @@
 /** The confirm dialog, and the size and cleaning of the app's temporary directory. */
-import { definePage, type ScreenContext } from './platform/navigator'
-import { forgetShownPictures } from './platform/picture_cache'
-import { temporaryDirectory, type FsEntry } from './platform/temp_dir'
+import { definePage, type ScreenContext } from '../navigation/navigator'
+import { forgetShownPictures } from '../device/picture_cache'
+import { temporaryDirectory, type FsEntry } from '../device/temp_dir'
 
 export type AlertChoice = 'ok' | 'cancel'
 
@@ -11,7 +11,7 @@ export interface AlertOptions {
   onCancel?: () => void
 }
 
-export const AlertDialogPage = definePage<{ title: string }, AlertChoice>('AlertDialog', () => import('./ui/common/alert_dialog.vue'))
+export const AlertDialogPage = definePage<{ title: string }, AlertChoice>('AlertDialog', () => import('../../components/alert_dialog.vue'))
 
 export class AlertController {
   /** Asks a yes-or-no question; the chosen action runs after the dialog has closed. Resolves with the choice. */

@@ -4,7 +4,7 @@
  * context; a closed screen shows nothing.
  */
 import { shallowRef } from 'vue'
-import type { ScreenContext } from './platform/navigator'
+import type { ScreenContext } from '../navigation/navigator'
 
 export type OverlayEntry =
   | { readonly id: number; readonly kind: 'toast'; readonly message: string }

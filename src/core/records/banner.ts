@@ -8,7 +8,7 @@ import {
   readText,
   type JsonObject,
   type RecordFields,
-} from '../../model/json_reader.ts'
+} from './json_reader.ts'
 
 /** One banner or advert. */
 export class BannerList {

@@ -1,12 +1,12 @@
 import fc from 'fast-check'
 import { describe, expect, it, test } from 'vitest'
 
-import { BannerData, BannerList } from '../ui/home/banner_model.ts'
-import { User, UserInfo } from '../user/user_model.ts'
-import { AddressList, AddressModel } from './address_model.ts'
-import { ChongzhiModel } from './chongzhi_model.ts'
-import { FriendListData, FriendModel } from './friend_model.ts'
-import { InterestList, InterestModel } from './interestModel.ts'
+import { BannerData, BannerList } from './banner.ts'
+import { User, UserInfo } from './user_profile.ts'
+import { AddressList, AddressModel } from './address.ts'
+import { ChongzhiModel } from './bank_account.ts'
+import { FriendListData, FriendModel } from './team_member.ts'
+import { InterestList, InterestModel } from './deposit_record.ts'
 import {
   asObject,
   readAnyText,
@@ -16,12 +16,12 @@ import {
   RecordFormatError,
   type JsonObject,
 } from './json_reader.ts'
-import { LowerLevelData } from './lower_level_model.ts'
-import { NoticeList, NoticeModel } from './notice_model.ts'
-import { OrderList, OrderListData, TaskList } from './order_model.ts'
-import { StorageList, StorageModel } from './storage_model.ts'
-import { TodayModel } from './todaymoney.ts'
-import { TopUpList, TopUpModel } from './top_up_model.ts'
+import { LowerLevelData } from './team_stats.ts'
+import { NoticeList, NoticeModel } from './notice.ts'
+import { OrderList, OrderListData, TaskList } from './order.ts'
+import { StorageList, StorageModel } from './deposit_term.ts'
+import { TodayModel } from './today_earnings.ts'
+import { TopUpList, TopUpModel } from './money_record.ts'
 
 // ---------------------------------------------------------------------------------------
 // Fixture builders: one filled payload per record, overridable field by field.

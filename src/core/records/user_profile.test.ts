@@ -1,7 +1,7 @@
 import { describe, expect, it, test } from 'vitest'
 
-import { RecordFormatError, type JsonObject } from '../model/json_reader.ts'
-import { User, UserInfo } from './user_model.ts'
+import { RecordFormatError, type JsonObject } from './json_reader.ts'
+import { User, UserInfo } from './user_profile.ts'
 
 const user = (o: JsonObject = {}): JsonObject => ({
   access_token: 'tok-abc',

@@ -7,7 +7,7 @@ import {
   readText,
   type JsonObject,
   type RecordFields,
-} from '../model/json_reader.ts'
+} from './json_reader.ts'
 
 /** The login record, stored on the device as the JSON text of `toJson()`. */
 export class User {

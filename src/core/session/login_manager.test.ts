@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestService, type TestService } from '../test/service'
-import { fakeScreen } from '../test/fake_context'
+import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen } from '../../test/fake_context'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
-import { LoginManager } from './login_user'
-import { User } from './user_model'
+import { LoginManager } from './login_manager'
+import { User } from '../records/user_profile'
 
 let service: TestService
 beforeAll(async () => {

@@ -2,11 +2,11 @@
  * The member's login: the `User` record kept under "kLoginUser" in the key-value store, read back
  * for start-up and for every service call, and the profile fetched right after a login.
  */
-import { HttpManager } from '../network'
-import { keyValueStore } from '../platform/kv_store'
-import type { ScreenContext } from '../platform/navigator'
+import { HttpManager } from '../http/client'
+import { keyValueStore } from '../device/kv_store'
+import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
-import { User, UserInfo } from './user_model'
+import { User, UserInfo } from '../records/user_profile'
 
 export class LoginManager {
   static readonly _key = 'kLoginUser'

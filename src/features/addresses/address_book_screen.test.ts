@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../api'
-import { HttpItem } from '../../network'
-import { AddressList, AddressModel } from '../../model/address_model'
+import type { Reply } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
+import { AddressList, AddressModel } from '../../core/records/address'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { AddressScreenState, addressCardLines } from './address'
-import { CreatAddressScreenState } from './creat_address'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { AddressScreenState, addressCardLines } from './address_book_screen'
+import { CreatAddressScreenState } from './address_form_screen'
 
 const api = vi.hoisted(() => ({ getAddresses: vi.fn(), updateAddress: vi.fn(), deleteAddress: vi.fn(), addAddress: vi.fn() }))
-vi.mock('../../api', () => api)
+vi.mock('../../core/http/api', () => api)
 
 function ok<T>(data: T): Reply<T> {
   return { ok: true, status: 1, msg: '', data, item: new HttpItem(1, '') }

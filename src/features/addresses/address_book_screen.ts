@@ -2,13 +2,13 @@
  * The address book's list: management mode (from the mine screen) and selection mode (from the
  * order confirmation, where a tap on a card hands that address back).
  */
-import { deleteAddress, getAddresses, updateAddress } from '../../api'
-import { AlertController } from '../../global'
-import type { AddressList } from '../../model/address_model'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { CreatAddressPage } from '../pages'
-import { joinAddress, maskCardAddress, maskCardMobile } from './mask'
+import { deleteAddress, getAddresses, updateAddress } from '../../core/http/api'
+import { AlertController } from '../../core/overlay/dialogs'
+import type { AddressList } from '../../core/records/address'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { CreatAddressPage } from '../../app/routes'
+import { joinAddress, maskCardAddress, maskCardMobile } from '../../core/format/mask'
 
 export interface AddressScreenProps {
   isSelected: boolean

@@ -3,17 +3,17 @@
  * the stored address masked; saving it untouched keeps the stored address (never the asterisks),
  * and a region not picked on this visit keeps the stored province, city and district.
  */
-import { addAddress, updateAddress, type AddressFields } from '../../api'
-import type { AddressList } from '../../model/address_model'
-import { definePage, type ScreenContext } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { maskFormDetail } from './mask'
+import { addAddress, updateAddress, type AddressFields } from '../../core/http/api'
+import type { AddressList } from '../../core/records/address'
+import { definePage, type ScreenContext } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { maskFormDetail } from '../../core/format/mask'
 
 /** The province, city and district names the picker hands back. */
 export type RegionChoice = [province: string, city: string, area: string]
 
-export const AreaSheetPage = definePage<void, RegionChoice>('AreaSheet', () => import('./area_sheet.vue'))
+export const AreaSheetPage = definePage<void, RegionChoice>('AreaSheet', () => import('./region_sheet.vue'))
 
 export interface CreatAddressProps {
   address: AddressList | null

@@ -1,8 +1,8 @@
 /** Resets the login password with an SMS code sent to the member's phone. */
-import { forgetLoginPassword } from '../../api'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { SmsCountdown } from '../common/sms_countdown'
+import { forgetLoginPassword } from '../../core/http/api'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { SmsCountdown } from '../../components/sms_countdown'
 
 export class ForgetScreenState extends State {
   /** the send-code button: can-send flag, its text, the seconds left and the timer */

@@ -1,15 +1,15 @@
 /** Login with an account name and a password; the password travels as its MD5 digest. */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { loginByAccount } from '../../api'
-import { definePage } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { REGISTER_PAGE_URL } from '../../settings'
-import { ToastHud } from '../../toast_hud'
-import { LoginManager } from '../../user/login_user'
-import { WebViewPage } from '../home/webView'
+import { loginByAccount } from '../../core/http/api'
+import { definePage } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { REGISTER_PAGE_URL } from '../../core/settings'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { LoginManager } from '../../core/session/login_manager'
+import { WebViewPage } from '../../components/web_view_screen'
 
-export const ForgetPage = definePage('ForgetScreen', () => import('./forget.vue'))
+export const ForgetPage = definePage('ForgetScreen', () => import('./forgot_password_screen.vue'))
 
 /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
 export function generateMd5(text: string): string {

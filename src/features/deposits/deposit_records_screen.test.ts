@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { InterestList } from '../model/interestModel'
-import { fakeScreen } from '../test/fake_context'
-import { startTestService, type TestService } from '../test/service'
-import { ToastHud } from '../toast_hud'
-import { depositRow, InterestListScreenState } from './interestList'
+import { InterestList } from '../../core/records/deposit_record'
+import { fakeScreen } from '../../test/fake_context'
+import { startTestService, type TestService } from '../../test/service'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { depositRow, InterestListScreenState } from './deposit_records_screen'
 
 const deposit = (status: number | null) =>
   new InterestList({

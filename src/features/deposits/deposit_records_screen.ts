@@ -2,9 +2,9 @@
  * The member's fixed-term deposits, running and settled, ten a page in the service's order, on the
  * same paged records state as the money records.
  */
-import { getDeposits } from '../api'
-import type { InterestList } from '../model/interestModel'
-import { RecordListScreenState, type RecordRow } from '../ui/mine/money_records'
+import { getDeposits } from '../../core/http/api'
+import type { InterestList } from '../../core/records/deposit_record'
+import { RecordListScreenState, type RecordRow } from '../wallet/money_records'
 
 const text = (value: string | null | undefined): string => value ?? ''
 

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenContext } from '../../platform/navigator'
+import type { ScreenContext } from '../../core/navigation/navigator'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { LixibaoScreenState } from './lixibao'
-import { StorageScreenState, termLabel } from './storage'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { LixibaoScreenState } from './interest_overview_screen'
+import { StorageScreenState, termLabel } from './deposit_screen'
 
 const shown = () => {
   const entry = ToastHud.slot.value

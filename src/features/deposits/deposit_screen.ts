@@ -3,14 +3,14 @@
  * app files the deposit. The amount travels exactly as typed; it is compared with the balance the
  * overview was handed, read as a decimal number.
  */
-import { createDeposit, getDepositRates } from '../../api'
-import { parseDecimal } from '../../model/decimal_text'
-import { StorageList } from '../../model/storage_model'
-import { HttpError } from '../../network'
-import { definePage } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import type { StorageProps } from './lixibao'
+import { createDeposit, getDepositRates } from '../../core/http/api'
+import { parseDecimal } from '../../core/format/decimal_text'
+import { StorageList } from '../../core/records/deposit_term'
+import { HttpError } from '../../core/http/client'
+import { definePage } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import type { StorageProps } from './interest_overview_screen'
 
 export interface TermSheetProps {
   terms: readonly StorageList[]

@@ -3,18 +3,18 @@
  * ways to the deposit screen and the deposit records. The balance handed over by the opener goes
  * on, unchanged, to every deposit screen opened from here.
  */
-import { getUserInfo } from '../../api'
-import { definePage } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { UserInfo } from '../../user/user_model'
-import { InterestListPage } from '../pages'
+import { getUserInfo } from '../../core/http/api'
+import { definePage } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { UserInfo } from '../../core/records/user_profile'
+import { InterestListPage } from '../../app/routes'
 
 export interface StorageProps {
   /** the member's balance as the overview's opener had it */
   balance: string
 }
 
-export const StoragePage = definePage<StorageProps>('StorageScreen', () => import('./storage.vue'))
+export const StoragePage = definePage<StorageProps>('StorageScreen', () => import('./deposit_screen.vue'))
 
 export const PRODUCT_TEXT =
   '定期理财为固定周期性，产品分为3、7、15、30天，购买定期理财产品，将从您的余额账户扣除，存入理财钱包，每一笔定期储蓄会在时间到期后自动结算，理财钱包不影响订单业务。'

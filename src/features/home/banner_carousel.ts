@@ -1,8 +1,8 @@
 /** The advert carousel of the home screen: placeholders until the service's banners arrive. */
-import { getAdvert, type AdvertCode } from '../../api'
-import { State } from '../../platform/screen_state'
-import { BANNER_PLACEHOLDERS } from '../../settings'
-import { BannerList } from './banner_model'
+import { getAdvert, type AdvertCode } from '../../core/http/api'
+import { State } from '../../core/navigation/screen_state'
+import { BANNER_PLACEHOLDERS } from '../../core/settings'
+import { BannerList } from '../../core/records/banner'
 
 export const AUTOPLAY_MS = 4000
 export const SLIDE_MS = 800

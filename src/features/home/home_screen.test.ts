@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { appState } from '../../app_state'
-import { NoticeList } from '../../model/notice_model'
+import { appState } from '../../core/app_state'
+import { NoticeList } from '../../core/records/notice'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { UserInfo } from '../../user/user_model'
-import { BannerWidgetState, placeholderBanners } from './banner'
-import { channelPictures, channelVerdict, HomeScreenState, parseLevel } from './home'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { UserInfo } from '../../core/records/user_profile'
+import { BannerWidgetState, placeholderBanners } from './banner_carousel'
+import { channelPictures, channelVerdict, HomeScreenState, parseLevel } from './home_screen'
 import { noticeLineText } from './notice_line'
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -3,17 +3,17 @@
  * into the grab screen, the deposit card and the five platform pages. Once per run it pops up the
  * newest notice.
  */
-import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementType } from '../../api'
-import { appState } from '../../app_state'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { definePage } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { SHOP_PAGES } from '../../settings'
-import { ToastHud } from '../../toast_hud'
-import type { UserInfo } from '../../user/user_model'
-import { ChongzhiPage, EarningsDetailPage, FriendPage, LixibaoPage, MessagePage, RobPage, WithdrawalPage } from '../pages'
+import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementType } from '../../core/http/api'
+import { appState } from '../../core/app_state'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { definePage } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { SHOP_PAGES } from '../../core/settings'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import type { UserInfo } from '../../core/records/user_profile'
+import { ChongzhiPage, EarningsDetailPage, FriendPage, LixibaoPage, MessagePage, RobPage, WithdrawalPage } from '../../app/routes'
 import { requestNoticeLine } from './notice_line'
-import { isOpenableWebAddress, WebViewPage } from './webView'
+import { isOpenableWebAddress, WebViewPage } from '../../components/web_view_screen'
 
 export interface HomeDialogProps {
   title: string
@@ -21,7 +21,7 @@ export interface HomeDialogProps {
   createTime: string
 }
 
-export const HomeDialogPage = definePage<HomeDialogProps>('HomeDialog', () => import('./home_dialog.vue'))
+export const HomeDialogPage = definePage<HomeDialogProps>('HomeDialog', () => import('./notice_dialog.vue'))
 
 /** A member level as a whole number, or null when the text is not one. */
 export function parseLevel(value: string | null | undefined): number | null {

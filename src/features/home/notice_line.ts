@@ -1,8 +1,8 @@
 /** The scrolling line of the newest notice titles, shown by the home and the customer-service tabs. */
-import { getLatestNotices } from '../../api'
-import type { NoticeList } from '../../model/notice_model'
-import type { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
+import { getLatestNotices } from '../../core/http/api'
+import type { NoticeList } from '../../core/records/notice'
+import type { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
 
 /** The gap put before every title of the scrolling notice line. */
 export const NOTICE_GAP = '           '

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../api'
-import { HttpItem } from '../../network'
-import { NoticeList, NoticeModel } from '../../model/notice_model'
-import { TodayModel } from '../../model/todaymoney'
+import type { Reply } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
+import { NoticeList, NoticeModel } from '../../core/records/notice'
+import { TodayModel } from '../../core/records/today_earnings'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { UserInfo } from '../../user/user_model'
-import { feedText, RobScreenState } from './rob'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { UserInfo } from '../../core/records/user_profile'
+import { feedText, RobScreenState } from './grab_screen'
 
 const api = vi.hoisted(() => ({
   getTodayData: vi.fn(),
@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   getGrabFeed: vi.fn(),
   distributeOrder: vi.fn(),
 }))
-vi.mock('../../api', () => api)
+vi.mock('../../core/http/api', () => api)
 
 function ok<T>(data: T, msg = ''): Reply<T> {
   return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }

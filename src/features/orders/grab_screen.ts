@@ -8,15 +8,15 @@
  * ticker that closes it.
  */
 import { markRaw } from 'vue'
-import { distributeOrder, getAgreement, getGrabFeed, getTodayData, getUserInfo } from '../../api'
-import { TodayModel } from '../../model/todaymoney'
-import type { NoticeList } from '../../model/notice_model'
-import { definePage, type DialogHandle } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { OrderDetailPage } from '../pages'
+import { distributeOrder, getAgreement, getGrabFeed, getTodayData, getUserInfo } from '../../core/http/api'
+import { TodayModel } from '../../core/records/today_earnings'
+import type { NoticeList } from '../../core/records/notice'
+import { definePage, type DialogHandle } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { OrderDetailPage } from '../../app/routes'
 
-export const CountDialogPage = definePage('CountDialog', () => import('./count_dialog.vue'))
+export const CountDialogPage = definePage('CountDialog', () => import('./grab_count_dialog.vue'))
 
 export const COUNTDOWN_START = 5
 export const TICK_MS = 1000

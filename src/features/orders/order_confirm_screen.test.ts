@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiInputError, type Reply } from '../../api'
-import { HttpItem } from '../../network'
-import { AddressList, AddressModel } from '../../model/address_model'
-import { OrderList, TaskList } from '../../model/order_model'
+import { ApiInputError, type Reply } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
+import { AddressList, AddressModel } from '../../core/records/address'
+import { OrderList, TaskList } from '../../core/records/order'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import type { OrderDetailProps } from '../pages'
-import { OrderDetailScreenState } from './order_detail'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import type { OrderDetailProps } from '../../app/routes'
+import { OrderDetailScreenState } from './order_confirm_screen'
 
 const api = vi.hoisted(() => ({ getAddresses: vi.fn(), getOrderDetail: vi.fn(), receiveOrder: vi.fn() }))
-vi.mock('../../api', async (original) => ({ ...(await original<typeof import('../../api')>()), ...api }))
+vi.mock('../../core/http/api', async (original) => ({ ...(await original<typeof import('../../core/http/api')>()), ...api }))
 
 function ok<T>(data: T, msg = ''): Reply<T> {
   return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }

@@ -3,14 +3,14 @@
  * the order; any other status shows the read-only form ("订单详情") with the address the order was
  * confirmed with.
  */
-import { getAddresses, getOrderDetail, receiveOrder } from '../../api'
-import { AddressList } from '../../model/address_model'
-import type { OrderList } from '../../model/order_model'
-import type { JsonObject } from '../../network'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { AddressPage, type OrderDetailProps } from '../pages'
-import { expectedReturn, joinAddress, maskOrderAddress, maskOrderPhone } from './mask'
+import { getAddresses, getOrderDetail, receiveOrder } from '../../core/http/api'
+import { AddressList } from '../../core/records/address'
+import type { OrderList } from '../../core/records/order'
+import type { JsonObject } from '../../core/http/client'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { AddressPage, type OrderDetailProps } from '../../app/routes'
+import { expectedReturn, joinAddress, maskOrderAddress, maskOrderPhone } from '../../core/format/mask'
 
 export interface HeaderAddress {
   name: string

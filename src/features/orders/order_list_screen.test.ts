@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderStatus, Reply } from '../../api'
-import { HttpItem } from '../../network'
-import { OrderList, OrderListData, TaskList } from '../../model/order_model'
+import type { OrderStatus, Reply } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
+import { OrderList, OrderListData, TaskList } from '../../core/records/order'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { UserInfo } from '../../user/user_model'
-import { OrderListScreenState } from './order_list'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { UserInfo } from '../../core/records/user_profile'
+import { OrderListScreenState } from './order_list_screen'
 
 const api = vi.hoisted(() => ({ getOrders: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('../../api', () => api)
+vi.mock('../../core/http/api', () => api)
 
 function ok<T>(data: T): Reply<T> {
   return { ok: true, status: 1, msg: '获取成功', data, item: new HttpItem(1, '获取成功') }

@@ -2,13 +2,13 @@
  * The 接单 tab: the member's grabbed orders in four tabs by status, each paged until a page comes
  * back empty. One pull-to-refresh controller serves the four tab pages.
  */
-import { getOrders, getUserInfo, type OrderStatus } from '../../api'
-import type { OrderList } from '../../model/order_model'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { PagedList } from '../common/paged_list'
-import { RefreshController } from '../common/refresh_controller'
-import { OrderDetailPage } from '../pages'
+import { getOrders, getUserInfo, type OrderStatus } from '../../core/http/api'
+import type { OrderList } from '../../core/records/order'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { PagedList } from '../../components/paged_list'
+import { RefreshController } from '../../components/refresh_controller'
+import { OrderDetailPage } from '../../app/routes'
 
 export interface OrderTabItem {
   readonly title: string

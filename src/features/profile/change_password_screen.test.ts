@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../api'
-import { HttpItem } from '../../network'
+import type { Reply } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { changePwdFailure, ChangePwdScreenState } from './change_pwd'
-import { ChangeTradePwdScreenState, tradePwdFailure } from './change_trade_pwd'
-import { ChangePwdPage, ChangeTradePwdPage } from './info_detail'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { changePwdFailure, ChangePwdScreenState } from './change_password_screen'
+import { ChangeTradePwdScreenState, tradePwdFailure } from './change_trade_password_screen'
+import { ChangePwdPage, ChangeTradePwdPage } from './personal_info_screen'
 
 const api = vi.hoisted(() => ({ changePassword: vi.fn(), forgetPayPassword: vi.fn(), sendCode: vi.fn() }))
-vi.mock('../../api', () => api)
+vi.mock('../../core/http/api', () => api)
 
 const reply = (status: number, msg: string): Reply<null> =>
   status === 1 ? { ok: true, status: 1, msg, data: null, item: new HttpItem(1, msg) } : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }

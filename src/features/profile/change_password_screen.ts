@@ -1,7 +1,7 @@
 /** Changes the login password, given the old one. The passwords travel as typed. */
-import { changePassword } from '../../api'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
+import { changePassword } from '../../core/http/api'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
 
 export interface ChangePwdFields {
   oldPassword: string

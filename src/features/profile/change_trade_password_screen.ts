@@ -2,10 +2,10 @@
  * Sets a new trade password, proved by an SMS code sent to the member's mobile number. The
  * passwords travel as typed.
  */
-import { forgetPayPassword } from '../../api'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { SmsCountdown } from '../common/sms_countdown'
+import { forgetPayPassword } from '../../core/http/api'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { SmsCountdown } from '../../components/sms_countdown'
 
 export interface ChangeTradePwdProps {
   /** the profile's mobile number; the code goes there */

@@ -1,7 +1,7 @@
 /** Changes the member's user name and hands the new name, as typed, back to the opener. */
-import { updateInfo } from '../../api'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
+import { updateInfo } from '../../core/http/api'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
 
 export interface ChangeUsernameProps {
   /** the name as the opener shows it (perhaps masked); the field's hint */

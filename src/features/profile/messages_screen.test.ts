@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { MessageScreenState } from './message'
+import { MessageScreenState } from './messages_screen'
 
 describe('message list', () => {
   let service: TestService

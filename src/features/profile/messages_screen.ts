@@ -1,9 +1,9 @@
 /** The system messages: every notice of the service, ten a page, rebuilt from page 1 on a pull-down. */
-import { getNotices } from '../../api'
-import type { NoticeList } from '../../model/notice_model'
-import { State } from '../../platform/screen_state'
-import { PagedList, type PageReply } from '../common/paged_list'
-import type { RefreshController } from '../common/refresh_controller'
+import { getNotices } from '../../core/http/api'
+import type { NoticeList } from '../../core/records/notice'
+import { State } from '../../core/navigation/screen_state'
+import { PagedList, type PageReply } from '../../components/paged_list'
+import type { RefreshController } from '../../components/refresh_controller'
 
 export class MessageScreenState extends State {
   list: PagedList<NoticeList> | null = null

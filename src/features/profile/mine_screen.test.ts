@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { appState } from '../../app_state'
-import { useClipboard } from '../../platform/clipboard'
+import { appState } from '../../core/app_state'
+import { useClipboard } from '../../core/device/clipboard'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, TEAM_ENTRY } from './mine'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, TEAM_ENTRY } from './mine_screen'
 
 const shownToast = () => {
   const entry = ToastHud.slot.value

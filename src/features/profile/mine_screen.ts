@@ -2,13 +2,13 @@
  * The "我的" tab: who the member is, three money figures from the profile, and the menu of the
  * personal screens. Each visit of the tab loads the profile and the bound bank card afresh.
  */
-import { getBank, getUserInfo } from '../../api'
-import { appState } from '../../app_state'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { clipboard } from '../../platform/clipboard'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import type { UserInfo } from '../../user/user_model'
+import { getBank, getUserInfo } from '../../core/http/api'
+import { appState } from '../../core/app_state'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { clipboard } from '../../core/device/clipboard'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import type { UserInfo } from '../../core/records/user_profile'
 import {
   AddressPage,
   AssetsPage,
@@ -21,7 +21,7 @@ import {
   SettingPage,
   TopUpManagerPage,
   WithDrawalManagerPage,
-} from '../pages'
+} from '../../app/routes'
 
 /** The level names above the default one, by `vip_level`. */
 export const LEVEL_NAMES: Readonly<Record<number, string>> = {

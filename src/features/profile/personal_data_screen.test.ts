@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../api'
-import { HttpItem } from '../../network'
+import type { Reply } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { UserInfo } from '../../user/user_model'
-import { ChangeUsernameScreenState } from './change_username'
-import { InfoDetailScreenState } from './info_detail'
-import { ChangeUsernamePage, maskPersonInfo, PersonInfoScreenState } from './person_info'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { UserInfo } from '../../core/records/user_profile'
+import { ChangeUsernameScreenState } from './change_username_screen'
+import { InfoDetailScreenState } from './personal_info_screen'
+import { ChangeUsernamePage, maskPersonInfo, PersonInfoScreenState } from './personal_data_screen'
 
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), updateInfo: vi.fn() }))
-vi.mock('../../api', () => api)
+vi.mock('../../core/http/api', () => api)
 
 const reply = <T>(status: number, msg: string, data: T): Reply<T> =>
   status === 1 ? { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) } : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }

@@ -2,13 +2,13 @@
  * Personal information: the member's UID, user name and telephone number, long texts masked in
  * the middle. The user name row opens the user-name screen; the name it hands back is shown as is.
  */
-import { getUserInfo } from '../../api'
-import { definePage } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import type { UserInfo } from '../../user/user_model'
-import { maskMiddle } from './mask'
+import { getUserInfo } from '../../core/http/api'
+import { definePage } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import type { UserInfo } from '../../core/records/user_profile'
+import { maskMiddle } from '../../core/format/mask'
 
-export const ChangeUsernamePage = definePage<{ username: string }, string>('ChangeUsernameScreen', () => import('./change_username.vue'))
+export const ChangeUsernamePage = definePage<{ username: string }, string>('ChangeUsernameScreen', () => import('./change_username_screen.vue'))
 
 /** Ten characters or more: the first 3, "*****", the last 3. */
 export const maskPersonInfo = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)

@@ -2,18 +2,18 @@
  * Personal data: the menu of the bank card, the personal information and the two password
  * screens. Nothing is reloaded here when they close; the mine tab reloads once this screen closes.
  */
-import { definePage } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { CreatBankPage } from '../pages'
+import { definePage } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { CreatBankPage } from '../../app/routes'
 
 export interface InfoDetailProps {
   mobile: string
   username: string
 }
 
-export const PersonInfoPage = definePage('PersonInfoScreen', () => import('./person_info.vue'))
-export const ChangePwdPage = definePage('ChangePwdScreen', () => import('./change_pwd.vue'))
-export const ChangeTradePwdPage = definePage<{ mobile: string }>('ChangeTradePwdScreen', () => import('./change_trade_pwd.vue'))
+export const PersonInfoPage = definePage('PersonInfoScreen', () => import('./personal_data_screen.vue'))
+export const ChangePwdPage = definePage('ChangePwdScreen', () => import('./change_password_screen.vue'))
+export const ChangeTradePwdPage = definePage<{ mobile: string }>('ChangeTradePwdScreen', () => import('./change_trade_password_screen.vue'))
 
 export interface SectionEntry {
   text: string

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MemoryKeyValueStore, useKeyValueStore } from '../../platform/kv_store'
-import { useTemporaryDirectory, type FsEntry } from '../../platform/temp_dir'
+import { MemoryKeyValueStore, useKeyValueStore } from '../../core/device/kv_store'
+import { useTemporaryDirectory, type FsEntry } from '../../core/device/temp_dir'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { EventCenter, UserLogOutEvent } from '../../user/event_center'
-import { LoginManager } from '../../user/login_user'
-import { SettingScreenState } from './setting'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { EventCenter, UserLogOutEvent } from '../../core/session/event_center'
+import { LoginManager } from '../../core/session/login_manager'
+import { SettingScreenState } from './settings_screen'
 
 const shownToast = () => {
   const entry = ToastHud.slot.value

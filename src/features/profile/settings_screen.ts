@@ -1,10 +1,10 @@
 /** Settings: the cache size with a way to clear it, the app's version, and logging out. */
-import { AlertController, CacheUtil } from '../../global'
-import { getAppVersion } from '../../platform/app_info'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { EventCenter, UserLogOutEvent } from '../../user/event_center'
-import { LoginManager } from '../../user/login_user'
+import { AlertController, CacheUtil } from '../../core/overlay/dialogs'
+import { getAppVersion } from '../../core/device/app_info'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { EventCenter, UserLogOutEvent } from '../../core/session/event_center'
+import { LoginManager } from '../../core/session/login_manager'
 
 export const CLEAN_QUESTION = '确定清除所有缓存吗？'
 export const CLEAN_DONE_MESSAGE = '清除成功'

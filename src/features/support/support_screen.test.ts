@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { liveChatAddress, ServiceScreenState } from './service'
+import { liveChatAddress, ServiceScreenState } from './support_screen'
 
 describe('live-chat address', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** The customer-service tab: the live-chat button, the service hours and the notice line. */
-import { State } from '../../platform/screen_state'
+import { State } from '../../core/navigation/screen_state'
 import { requestNoticeLine } from '../home/notice_line'
-import { MessagePage, ServiceDetailPage } from '../pages'
+import { MessagePage, ServiceDetailPage } from '../../app/routes'
 
 export class ServiceScreenState extends State {
   noticeText = '暂无数据'

@@ -3,12 +3,12 @@
  * until a page comes back empty. Every tap on a tab title loads that tab's first page again; one
  * pull-to-refresh controller serves the three tab pages.
  */
-import { getSpread, type TeamLevel } from '../../api'
-import type { FriendModel } from '../../model/friend_model'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { PagedList } from '../common/paged_list'
-import { RefreshController } from '../common/refresh_controller'
+import { getSpread, type TeamLevel } from '../../core/http/api'
+import type { FriendModel } from '../../core/records/team_member'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { PagedList } from '../../components/paged_list'
+import { RefreshController } from '../../components/refresh_controller'
 import { dismissLoading } from './team_rows'
 
 export interface FriendTabItem {

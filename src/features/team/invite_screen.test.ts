@@ -1,12 +1,12 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appState } from '../../app_state'
-import { useClipboard } from '../../platform/clipboard'
-import { REGISTER_PAGE_URL } from '../../settings'
+import { appState } from '../../core/app_state'
+import { useClipboard } from '../../core/device/clipboard'
+import { REGISTER_PAGE_URL } from '../../core/settings'
 import { fakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { FriendScreenState, invitationLink } from './friend'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { FriendScreenState, invitationLink } from './invite_screen'
 
 function decodeQr(dataUrl: string): string | undefined {
   const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))

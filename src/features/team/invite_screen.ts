@@ -1,10 +1,10 @@
 /** Invite friends: the member's invitation link as a QR code, and a button that copies the link. */
 import QRCode from 'qrcode'
-import { appState } from '../../app_state'
-import { clipboard } from '../../platform/clipboard'
-import { State } from '../../platform/screen_state'
-import { REGISTER_PAGE_URL } from '../../settings'
-import { ToastHud } from '../../toast_hud'
+import { appState } from '../../core/app_state'
+import { clipboard } from '../../core/device/clipboard'
+import { State } from '../../core/navigation/screen_state'
+import { REGISTER_PAGE_URL } from '../../core/settings'
+import { ToastHud } from '../../core/overlay/toast_hud'
 
 export const COPY_LINK_MESSAGE = '复制成功'
 

@@ -1,6 +1,6 @@
 /** What the two team lists share: the member rows, and how a reply removes the spinner. */
-import type { FriendModel } from '../../model/friend_model'
-import { ToastHud } from '../../toast_hud'
+import type { FriendModel } from '../../core/records/team_member'
+import { ToastHud } from '../../core/overlay/toast_hud'
 
 /**
  * Removes the loading spinner, but not a toast: when the two opening replies of the statistics

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply, TeamLevel } from '../../api'
-import { HttpItem } from '../../network'
-import { FriendListData, FriendModel } from '../../model/friend_model'
-import { LowerLevelData } from '../../model/lower_level_model'
+import type { Reply, TeamLevel } from '../../core/http/api'
+import { HttpItem } from '../../core/http/client'
+import { FriendListData, FriendModel } from '../../core/records/team_member'
+import { LowerLevelData } from '../../core/records/team_stats'
 import { fakeScreen } from '../../test/fake_context'
-import { ToastHud } from '../../toast_hud'
-import { FriendListScreenState } from './friend_list'
-import { LowerLevelScreenState } from './lower_level'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { FriendListScreenState } from './downline_screen'
+import { LowerLevelScreenState } from './team_stats_screen'
 import { friendSubtitle, friendTitle } from './team_rows'
 
 const api = vi.hoisted(() => ({ getSpread: vi.fn(), getSpreadStat: vi.fn() }))
-vi.mock('../../api', () => api)
+vi.mock('../../core/http/api', () => api)
 
 function ok<T>(data: T): Reply<T> {
   return { ok: true, status: 1, msg: '获取成功', data, item: new HttpItem(1, '获取成功') }

@@ -3,13 +3,13 @@
  * ten a page, more on each pull-up until a page comes back empty. The list is loaded once when the
  * screen opens; there is no pull-down refresh.
  */
-import { getSpread, getSpreadStat, type TeamLevel } from '../../api'
-import type { FriendModel } from '../../model/friend_model'
-import { LowerLevelData } from '../../model/lower_level_model'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { PagedList } from '../common/paged_list'
-import { RefreshController } from '../common/refresh_controller'
+import { getSpread, getSpreadStat, type TeamLevel } from '../../core/http/api'
+import type { FriendModel } from '../../core/records/team_member'
+import { LowerLevelData } from '../../core/records/team_stats'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { PagedList } from '../../components/paged_list'
+import { RefreshController } from '../../components/refresh_controller'
 import { dismissLoading } from './team_rows'
 
 export interface HeaderFigure {

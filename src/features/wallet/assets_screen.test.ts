@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChongzhiModel } from '../../model/chongzhi_model'
+import { ChongzhiModel } from '../../core/records/bank_account'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { AssetsPageScreenState, NO_CARD_MESSAGE } from './assets_page'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { AssetsPageScreenState, NO_CARD_MESSAGE } from './assets_screen'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20))

@@ -3,11 +3,11 @@
  * The withdrawal is refused while the card loaded here is absent; the balance is reloaded each
  * time one of the two screens closes.
  */
-import { getBank, getUserInfo } from '../../api'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../pages'
+import { getBank, getUserInfo } from '../../core/http/api'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../../app/routes'
 
 export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { CreatBankPage } from '../pages'
-import { bankFormRefusal, CreatBankScreenState, maskBankCode } from './creat_bank'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { CreatBankPage } from '../../app/routes'
+import { bankFormRefusal, CreatBankScreenState, maskBankCode } from './bank_card_screen'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
 

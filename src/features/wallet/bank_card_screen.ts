@@ -2,10 +2,10 @@
  * The bank-card screen. A member without a card binds one here; a member with one sees it
  * read-only, the card number partly hidden, and no action: a bound card is not changed here.
  */
-import { editBank, getBank } from '../../api'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
+import { editBank, getBank } from '../../core/http/api'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
 
 const CARD_MASK = '********'
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { TopUpList } from '../../model/top_up_model'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { TopUpList } from '../../core/records/money_record'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
+import { ToastHud } from '../../core/overlay/toast_hud'
 import {
   earningsRow,
   EarningsDetailScreenState,

@@ -4,14 +4,14 @@
  * row layout; they differ in the request, the title-bar action and what a row says. The deposit
  * records build on the same state.
  */
-import { getProfitRecords, getRechargeRecords, getWithdrawRecords, type Counted, type Reply } from '../../api'
-import type { TopUpList } from '../../model/top_up_model'
-import { HttpError } from '../../network'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { PagedList, type PageReply } from '../common/paged_list'
-import type { RefreshController } from '../common/refresh_controller'
-import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../pages'
+import { getProfitRecords, getRechargeRecords, getWithdrawRecords, type Counted, type Reply } from '../../core/http/api'
+import type { TopUpList } from '../../core/records/money_record'
+import { HttpError } from '../../core/http/client'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { PagedList, type PageReply } from '../../components/paged_list'
+import type { RefreshController } from '../../components/refresh_controller'
+import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../../app/routes'
 
 /** What one row shows: two lines at the left, the amount at the right in red or green. */
 export interface RecordRow {

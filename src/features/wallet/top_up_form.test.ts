@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { useClipboard } from '../../platform/clipboard'
-import { useImagePicker, type ImagePickOptions } from '../../platform/image_picker'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { useClipboard } from '../../core/device/clipboard'
+import { useImagePicker, type ImagePickOptions } from '../../core/device/image_picker'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { ChongzhiPage } from '../pages'
-import { ChongzhiScreenState, ChongzhiSuccessPage, maskTopUpPhone, readWholeNumber } from './chongzhi'
-import { ChongzhiSuccessScreenState, uploadedUrl } from './chongzhi_success'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { ChongzhiPage } from '../../app/routes'
+import { ChongzhiScreenState, ChongzhiSuccessPage, maskTopUpPhone, readWholeNumber } from './top_up_form'
+import { ChongzhiSuccessScreenState, uploadedUrl } from './top_up_transfer'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
 // a 1 x 1 PNG

@@ -2,16 +2,16 @@
  * The top-up form: shows the service's collection account, takes the name of the paying account
  * and the amount, checks them and opens the submission screen with the amount as typed.
  */
-import { getOfficeBank } from '../../api'
-import { ChongzhiModel } from '../../model/chongzhi_model'
-import { clipboard } from '../../platform/clipboard'
-import { definePage, type ScreenContext } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { maskMiddle } from './mask'
-import type { ChongzhiSuccessProps } from './chongzhi_success'
+import { getOfficeBank } from '../../core/http/api'
+import { ChongzhiModel } from '../../core/records/bank_account'
+import { clipboard } from '../../core/device/clipboard'
+import { definePage, type ScreenContext } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { maskMiddle } from '../../core/format/mask'
+import type { ChongzhiSuccessProps } from './top_up_transfer'
 
-export const ChongzhiSuccessPage = definePage<ChongzhiSuccessProps>('ChongzhiSuccessScreen', () => import('./chongzhi_success.vue'))
+export const ChongzhiSuccessPage = definePage<ChongzhiSuccessProps>('ChongzhiSuccessScreen', () => import('./top_up_transfer.vue'))
 
 /** A mobile number of 10 characters or more keeps its first and last 3 around "*****". */
 export const maskTopUpPhone = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)

@@ -3,14 +3,14 @@
  * screenshot from the gallery, uploads it and files the top-up with the picture's address.
  * A top-up is never filed without the address of a picture the service accepted.
  */
-import { recharge, uploadPicture } from '../../api'
-import type { ChongzhiModel } from '../../model/chongzhi_model'
-import { decimalText, parseDecimal } from '../../model/decimal_text'
-import type { UploadResult } from '../../network'
-import { imagePicker } from '../../platform/image_picker'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import { accountRows, copyAccountField } from './chongzhi'
+import { recharge, uploadPicture } from '../../core/http/api'
+import type { ChongzhiModel } from '../../core/records/bank_account'
+import { decimalText, parseDecimal } from '../../core/format/decimal_text'
+import type { UploadResult } from '../../core/http/client'
+import { imagePicker } from '../../core/device/image_picker'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { accountRows, copyAccountField } from './top_up_form'
 
 export interface ChongzhiSuccessProps {
   /** the collection account, as the form had it */

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ChongzhiModel } from '../../model/chongzhi_model'
+import { ChongzhiModel } from '../../core/records/bank_account'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../toast_hud'
-import { WithdrawalPage, type WalletProps } from '../pages'
-import { maskWithdrawal, WithdrawalScreenState } from './withdrawal'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import { WithdrawalPage, type WalletProps } from '../../app/routes'
+import { maskWithdrawal, WithdrawalScreenState } from './withdrawal_screen'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
 const card = new ChongzhiModel({ bank_person: '张三', bank_name: '中国建设银行', bank_code: '6217000010001234567', bank_open: '', id: 7 })
@@ -55,7 +55,7 @@ describe('filing a withdrawal', () => {
   }
 
   async function cardOfDemo1(): Promise<ChongzhiModel> {
-    const { getBank } = await import('../../api')
+    const { getBank } = await import('../../core/http/api')
     const reply = await getBank(screen.context)
     if (!reply.ok) throw new Error('no card')
     return reply.data

@@ -3,12 +3,12 @@
  * amount and the trade password; name, phone, bank and card number are shown read-only (masked)
  * from what the opener handed over. The service judges the request.
  */
-import { submitWithdraw } from '../../api'
-import type { ScreenContext } from '../../platform/navigator'
-import { State } from '../../platform/screen_state'
-import { ToastHud } from '../../toast_hud'
-import type { WalletProps } from '../pages'
-import { maskMiddle } from './mask'
+import { submitWithdraw } from '../../core/http/api'
+import type { ScreenContext } from '../../core/navigation/navigator'
+import { State } from '../../core/navigation/screen_state'
+import { ToastHud } from '../../core/overlay/toast_hud'
+import type { WalletProps } from '../../app/routes'
+import { maskMiddle } from '../../core/format/mask'
 
 /** Name, phone and card number: 10 characters or more keep their first and last 4 around "*****". */
 export const maskWithdrawal = (text: string | null | undefined): string => maskMiddle(text, 10, 4, 4)
