@@ -56,7 +56,15 @@ test.describe('address book', () => {
     await expect(cards(page)).toHaveCount(3)
     const added = await sandbox.requests('api/user_address', 'POST')
     expect(added.map((r) => r.body)).toEqual([
-      { username: '王五', mobile: '13700137000', province: '北京市', city: '北京市', area: '东城区', address: '东长安街1号', is_default: '1' },
+      {
+        username: '王五',
+        mobile: '13700137000',
+        province: '北京市',
+        city: '北京市',
+        area: '东城区',
+        address: '东长安街1号',
+        is_default: '1',
+      },
     ])
   })
 
@@ -78,7 +86,16 @@ test.describe('address book', () => {
     await expect(cards(page).nth(0)).toContainText('1380*****8009')
     const updates = await sandbox.requests('api/user_address/update')
     expect(updates.map((r) => r.body)).toEqual([
-      { username: '李娜', mobile: '13800138009', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道101号2栋301室', is_default: '1', address_id: 1011 },
+      {
+        username: '李娜',
+        mobile: '13800138009',
+        province: '上海市',
+        city: '上海市',
+        area: '浦东新区',
+        address: '世纪大道101号2栋301室',
+        is_default: '1',
+        address_id: 1011,
+      },
     ])
   })
 
@@ -99,7 +116,16 @@ test.describe('address book', () => {
     await expect(cards(page).nth(0)).toContainText('默认地址')
     const updates = await sandbox.requests('api/user_address/update')
     expect(updates.map((r) => r.body)).toEqual([
-      { username: '李女士', mobile: '13900139001', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路21号', is_default: '1', address_id: 1012 },
+      {
+        username: '李女士',
+        mobile: '13900139001',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+        address: '文三路21号',
+        is_default: '1',
+        address_id: 1012,
+      },
     ])
 
     // the former default can go now

@@ -29,7 +29,7 @@ async function openOverview(page: Page, sandbox: Sandbox, beforeEntry?: () => Pr
 const figures = (screen: Locator) => screen.locator('.lixibao__figure')
 
 test.describe('interest overview and deposit', () => {
-  test('shows 0 and 0.00 until the profile arrives, then the service\'s totals and the product text', async ({ page, sandbox }) => {
+  test("shows 0 and 0.00 until the profile arrives, then the service's totals and the product text", async ({ page, sandbox }) => {
     const expected = await totals(sandbox)
     await openOverview(page, sandbox, () => sandbox.script({ path: 'api/user/getUserInfo', delayMs: 1500 }))
     await expect(figures(overview(page))).toHaveText(['存入总额：0', '总收益：0.00'])
@@ -39,7 +39,10 @@ test.describe('interest overview and deposit', () => {
     await snap(page, 'deposit-overview')
   })
 
-  test('files a deposit with the chosen term and the amount as typed; the overview reloads its totals on return', async ({ page, sandbox }) => {
+  test('files a deposit with the chosen term and the amount as typed; the overview reloads its totals on return', async ({
+    page,
+    sandbox,
+  }) => {
     const before = await totals(sandbox)
     await openOverview(page, sandbox)
     await expect(figures(overview(page)).first()).toHaveText(`存入总额：${before.deposit_money}`)

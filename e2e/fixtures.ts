@@ -45,7 +45,18 @@ export class Sandbox {
   }
 
   /** Scripts the next reply of a path. */
-  script(reply: { path: string; method?: string; times?: number; status?: number; msg?: string; data?: unknown; delayMs?: number; httpStatus?: number; rawBody?: string; contentType?: string }) {
+  script(reply: {
+    path: string
+    method?: string
+    times?: number
+    status?: number
+    msg?: string
+    data?: unknown
+    delayMs?: number
+    httpStatus?: number
+    rawBody?: string
+    contentType?: string
+  }) {
     return this.control('POST', 'script', reply)
   }
 
@@ -68,29 +79,32 @@ export class Sandbox {
 
 export const test = base.extend<{ sandbox: Sandbox }>({
   // automatic: a test that never names the sandbox still talks to its own, never to a stray service
-  sandbox: [async ({ page }, use) => {
-    const app = await buildSandbox({ control: true })
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
-    if (!address || typeof address === 'string') throw new Error('sandbox did not listen')
-    const origin = `http://127.0.0.1:${address.port}`
-    // Replies name the sandbox's own address in picture and page links; they are rewritten to the
-    // address the app was built with, so the page sees one service origin.
-    await page.route(`${BUILT_SERVICE}/**`, async (route) => {
-      try {
-        const response = await route.fetch({ url: route.request().url().replace(BUILT_SERVICE, origin) })
-        const type = response.headers()['content-type'] ?? ''
-        if (!/json|html/.test(type)) return await route.fulfill({ response })
-        return await route.fulfill({ response, body: (await response.text()).replaceAll(origin, BUILT_SERVICE) })
-      } catch {
-        // the test is over and its sandbox closed while the page still asked: the request just fails
-        await route.abort().catch(() => undefined)
-      }
-    })
-    await recordToasts(page)
-    await use(new Sandbox(app, origin))
-    await app.close()
-  }, { auto: true }],
+  sandbox: [
+    async ({ page }, use) => {
+      const app = await buildSandbox({ control: true })
+      await app.listen({ host: '127.0.0.1', port: 0 })
+      const address = app.server.address()
+      if (!address || typeof address === 'string') throw new Error('sandbox did not listen')
+      const origin = `http://127.0.0.1:${address.port}`
+      // Replies name the sandbox's own address in picture and page links; they are rewritten to the
+      // address the app was built with, so the page sees one service origin.
+      await page.route(`${BUILT_SERVICE}/**`, async (route) => {
+        try {
+          const response = await route.fetch({ url: route.request().url().replace(BUILT_SERVICE, origin) })
+          const type = response.headers()['content-type'] ?? ''
+          if (!/json|html/.test(type)) return await route.fulfill({ response })
+          return await route.fulfill({ response, body: (await response.text()).replaceAll(origin, BUILT_SERVICE) })
+        } catch {
+          // the test is over and its sandbox closed while the page still asked: the request just fails
+          await route.abort().catch(() => undefined)
+        }
+      })
+      await recordToasts(page)
+      await use(new Sandbox(app, origin))
+      await app.close()
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

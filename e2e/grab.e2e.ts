@@ -26,7 +26,10 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 test.describe('grab flow', () => {
-  test('the whole journey: countdown, assignment, confirmation with a chosen address, figures reloaded, order now "执行中"', async ({ page, sandbox }) => {
+  test('the whole journey: countdown, assignment, confirmation with a chosen address, figures reloaded, order now "执行中"', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.control('POST', 'distribute', { mode: 'always' })
     await page.clock.install()
     await openGrab(page, sandbox)

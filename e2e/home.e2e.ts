@@ -52,7 +52,7 @@ test.describe('banner carousel', () => {
     await page.clock.install()
     await openTabs(page, sandbox)
     await expect(bars(page)).toHaveCount(3)
-    const current = async () => (await bars(page).evaluateAll((spans) => spans.findIndex((s) => s.hasAttribute('data-current'))))
+    const current = async () => await bars(page).evaluateAll((spans) => spans.findIndex((s) => s.hasAttribute('data-current')))
     expect(await current()).toBe(0)
     for (const expected of [1, 2, 0, 1]) {
       await page.clock.runFor(4000)
@@ -169,17 +169,19 @@ test.describe('home screen', () => {
   test('level 0 enters only the 拼多多 channel', async ({ page, sandbox }) => {
     await openHome(page, sandbox, 'demo0')
     await expect(page.locator('.home__vip-picture').nth(3)).toHaveAttribute('src', '/assets/images/jdBg.png')
-    await expectChannels(page, { 白银会员专属通道: 'open', 黄金会员专属通道: TOO_LOW, 白金会员专属通道: TOO_LOW, 钻石会员专属通道: TOO_LOW })
+    await expectChannels(page, {
+      白银会员专属通道: 'open',
+      黄金会员专属通道: TOO_LOW,
+      白金会员专属通道: TOO_LOW,
+      钻石会员专属通道: TOO_LOW,
+    })
   })
 
   test('level 2 enters 拼多多, 淘宝 and 天猫, with the pictures of its level', async ({ page, sandbox }) => {
     await openHome(page, sandbox, 'demo2')
-    await expect.poll(() => page.locator('.home__vip-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-      '/assets/images/pdd.png',
-      '/assets/images/tb.png',
-      '/assets/images/tm.png',
-      '/assets/images/jdBg.png',
-    ])
+    await expect
+      .poll(() => page.locator('.home__vip-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))
+      .toEqual(['/assets/images/pdd.png', '/assets/images/tb.png', '/assets/images/tm.png', '/assets/images/jdBg.png'])
     await expectChannels(page, { 黄金会员专属通道: 'open', 白金会员专属通道: 'open', 钻石会员专属通道: TOO_LOW })
   })
 
@@ -210,7 +212,10 @@ test.describe('home screen', () => {
     await expectToastThenGone(page, '您还没未绑定银行卡，请前往个人资料绑定')
   })
 
-  test('platform rows open their page titled "详情"; a refused request shows its message; an odd address opens nothing', async ({ page, sandbox }) => {
+  test('platform rows open their page titled "详情"; a refused request shows its message; an odd address opens nothing', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page, sandbox)
     const web = page.locator('[data-route="WebViewScreen"]')
     await page.getByRole('button', { name: '平台简介' }).click()
@@ -227,7 +232,9 @@ test.describe('home screen', () => {
 
     await sandbox.script({ path: 'api/contact/agreement', data: { agreement: 'javascript:alert(1)' } })
     await page.getByRole('button', { name: '常见问题' }).click()
-    await expect.poll(async () => (await sandbox.requests('api/contact/agreement')).map((r) => r.query.type)).toEqual(['brief', 'rule_explain', 'common_question'])
+    await expect
+      .poll(async () => (await sandbox.requests('api/contact/agreement')).map((r) => r.query.type))
+      .toEqual(['brief', 'rule_explain', 'common_question'])
     await page.waitForTimeout(300)
     await expect(web).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)

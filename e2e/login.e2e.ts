@@ -105,7 +105,9 @@ test.describe('forgot password', () => {
     await expect(page.getByRole('button', { name: '1s' })).toBeVisible()
     await page.clock.runFor(1000)
     await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
-    expect(await sandbox.requests('api/code/sendCode')).toEqual([expect.objectContaining({ body: { account: '13800138001', type: 'find_password_mobile' } })])
+    expect(await sandbox.requests('api/code/sendCode')).toEqual([
+      expect.objectContaining({ body: { account: '13800138001', type: 'find_password_mobile' } }),
+    ])
 
     await page.getByPlaceholder('短信验证码').fill('123456')
     await submit.click()

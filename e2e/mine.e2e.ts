@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { BUILT_SERVICE, expect, expectToast, expectToastThenGone, skipSplash, snap, startLoggedIn, STORE_KEY, test, type Sandbox } from './fixtures'
+import {
+  BUILT_SERVICE,
+  expect,
+  expectToast,
+  expectToastThenGone,
+  skipSplash,
+  snap,
+  startLoggedIn,
+  STORE_KEY,
+  test,
+  type Sandbox,
+} from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const spinner = (page: Page) => page.getByRole('progressbar')
@@ -28,7 +39,12 @@ function serviceSettled(page: Page): () => boolean {
  * home tab shown first is left to settle (its replies landed) before the tab changes, and
  * `beforeTab` runs just before, so scripts it sets meet the mine tab's own requests.
  */
-async function openMine(page: Page, sandbox: Sandbox, username = 'demo1', beforeTab?: () => Promise<unknown>): Promise<Record<string, unknown>> {
+async function openMine(
+  page: Page,
+  sandbox: Sandbox,
+  username = 'demo1',
+  beforeTab?: () => Promise<unknown>,
+): Promise<Record<string, unknown>> {
   // the home tab's notice pop-up would cover the tab bar: this run has no notices
   await sandbox.script({ path: 'api/notice', data: { list: [] }, times: 20 })
   const settled = serviceSettled(page)
@@ -65,13 +81,28 @@ test.describe('mine tab', () => {
     })
   }
 
-  test('shows the figures and the eleven entries in their order; the tab asks once for the profile and once for the card', async ({ page, sandbox }) => {
+  test('shows the figures and the eleven entries in their order; the tab asks once for the profile and once for the card', async ({
+    page,
+    sandbox,
+  }) => {
     const counts = async () => [(await sandbox.requests('api/user/getUserInfo')).length, (await sandbox.requests('api/wallet/bank')).length]
     let before: number[] = []
     await openMine(page, sandbox, 'demo2', async () => (before = await counts()))
     await expect(page.getByText(/^demo2 <ID:\d+> 铂金会员$/)).toBeVisible()
     await expect(page.locator('.mine__figure')).toHaveText([/^账户余额\s*8000\.00$/, /^rur\s*\S+$/, /^冻结金额\s*\S+$/])
-    await expect(page.locator('.mine__row')).toHaveText(['团队统计', '我的钱包', '收益明细', 'rur', '个人资料', '直属下线', '充值管理', '提现管理', '邀请好友', '地址管理', '系统设置'])
+    await expect(page.locator('.mine__row')).toHaveText([
+      '团队统计',
+      '我的钱包',
+      '收益明细',
+      'rur',
+      '个人资料',
+      '直属下线',
+      '充值管理',
+      '提现管理',
+      '邀请好友',
+      '地址管理',
+      '系统设置',
+    ])
     await expect.poll(counts).toEqual([before[0]! + 1, before[1]! + 1])
     expect((await sandbox.requests('api/user/getUserInfo')).at(-1)).toMatchObject({ method: 'GET', query: {} })
     expect((await sandbox.requests('api/wallet/bank')).at(-1)).toMatchObject({ method: 'GET', query: {} })

@@ -106,7 +106,11 @@ test.describe('passwords', () => {
     await expect(heading(page, '修改密码')).toBeVisible()
     await look(page, 'change-pwd')
     const submit = button(page, '提交')
-    const [oldField, newField, againField] = [page.getByLabel('旧密码'), page.getByLabel('新密码', { exact: true }), page.getByLabel('重复新密码')]
+    const [oldField, newField, againField] = [
+      page.getByLabel('旧密码'),
+      page.getByLabel('新密码', { exact: true }),
+      page.getByLabel('重复新密码'),
+    ]
     await expect(oldField).toHaveAttribute('type', 'password')
 
     await submit.click()

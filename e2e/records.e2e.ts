@@ -12,9 +12,30 @@ interface RecordsCase {
 }
 
 const CASES: RecordsCase[] = [
-  { entry: '充值管理', route: 'TopUpManagerScreen', title: '充值管理', path: 'api/recharge', total: 12, first: /^银行卡转账（处理中）\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+\d+\.\d\d$/ },
-  { entry: '提现管理', route: 'WithDrawalManagerScreen', title: '提现管理', path: 'api/wallet/userWithdraw', total: 8, first: /^中国建设银行（处理中）\d{4}-\d\d-\d\d \d\d:\d\d:\d\d-\d+\.\d\d$/ },
-  { entry: '收益明细', route: 'EarningsDetailScreen', title: '收益明细', path: 'api/wallet/userProfit', total: 25, first: /^订单佣金\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+\d+\.\d\d$/ },
+  {
+    entry: '充值管理',
+    route: 'TopUpManagerScreen',
+    title: '充值管理',
+    path: 'api/recharge',
+    total: 12,
+    first: /^银行卡转账（处理中）\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+\d+\.\d\d$/,
+  },
+  {
+    entry: '提现管理',
+    route: 'WithDrawalManagerScreen',
+    title: '提现管理',
+    path: 'api/wallet/userWithdraw',
+    total: 8,
+    first: /^中国建设银行（处理中）\d{4}-\d\d-\d\d \d\d:\d\d:\d\d-\d+\.\d\d$/,
+  },
+  {
+    entry: '收益明细',
+    route: 'EarningsDetailScreen',
+    title: '收益明细',
+    path: 'api/wallet/userProfit',
+    total: 25,
+    first: /^订单佣金\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+\d+\.\d\d$/,
+  },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -44,7 +65,10 @@ const pagesAsked = async (sandbox: Sandbox, path: string) => (await sandbox.requ
 
 test.describe('money records', () => {
   for (const c of CASES) {
-    test(`${c.title}: pages to its ${c.total} records, ends with "No more data", and a pull-down shows page 1 again`, async ({ page, sandbox }) => {
+    test(`${c.title}: pages to its ${c.total} records, ends with "No more data", and a pull-down shows page 1 again`, async ({
+      page,
+      sandbox,
+    }) => {
       await openRecords(page, sandbox, c.entry)
       const screen = screenOf(page, c.route)
       await expect(screen.getByRole('heading', { name: c.title })).toBeVisible()
@@ -97,7 +121,11 @@ test.describe('money records', () => {
     await screen.getByRole('button', { name: '提现' }).click()
     const withdrawal = screenOf(page, 'WithdrawalScreen')
     await expect(withdrawal).toHaveCount(1)
-    await sandbox.script({ path: 'api/wallet/userWithdraw', delayMs: 800, data: { count: 1, list: [{ bank_name: '中国建设银行', status: 0, cash: '66.00', create_time: '2025-03-21 10:00:00' }] } })
+    await sandbox.script({
+      path: 'api/wallet/userWithdraw',
+      delayMs: 800,
+      data: { count: 1, list: [{ bank_name: '中国建设银行', status: 0, cash: '66.00', create_time: '2025-03-21 10:00:00' }] },
+    })
     await withdrawal.getByRole('button', { name: '返回' }).first().click()
     await expect(withdrawal).toHaveCount(0)
     await expect.poll(() => pagesAsked(sandbox, 'api/wallet/userWithdraw')).toEqual(['1', '1'])

@@ -33,7 +33,10 @@ test.describe('customer service', () => {
     await openService(page, sandbox)
     await expect(page.getByRole('button', { name: '在线客服' })).toBeVisible()
     await expect(page.getByText('10:00~22:00')).toBeVisible()
-    await expect(page.locator('.service__line')).toHaveAttribute('aria-label', /^ {11}平台系统升级公告（第25期） {11}提现到账时间说明（第24期）/)
+    await expect(page.locator('.service__line')).toHaveAttribute(
+      'aria-label',
+      /^ {11}平台系统升级公告（第25期） {11}提现到账时间说明（第24期）/,
+    )
     expect((await sandbox.requests('api/notice')).map((r) => r.query)).toEqual([{ page: '1', page_size: '5' }])
     await snap(page, 'service')
     await page.getByText('<详细>').click()
@@ -41,7 +44,10 @@ test.describe('customer service', () => {
     await expect(cards(page)).toHaveCount(10)
   })
 
-  test('the notice line of two notices is eleven spaces before each title; a refused request keeps "暂无数据"', async ({ page, sandbox }) => {
+  test('the notice line of two notices is eleven spaces before each title; a refused request keeps "暂无数据"', async ({
+    page,
+    sandbox,
+  }) => {
     await openService(
       page,
       sandbox,
@@ -75,7 +81,10 @@ test.describe('customer service', () => {
 })
 
 test.describe('messages', () => {
-  test('25 notices page as 10, 20, 25, then "No more data"; a pull-down shows the first 10 with pull-up again', async ({ page, sandbox }) => {
+  test('25 notices page as 10, 20, 25, then "No more data"; a pull-down shows the first 10 with pull-up again', async ({
+    page,
+    sandbox,
+  }) => {
     await openService(page, sandbox)
     await page.getByText('<详细>').click()
     await expect(cards(page)).toHaveCount(10)

@@ -58,7 +58,10 @@ test.describe('team statistics', () => {
   })
 
   test('the totals match what the service sent; a member without recruits sees "暂无数据"', async ({ page, sandbox }) => {
-    await sandbox.script({ path: 'api/user_center/spreadStat', data: { recharge_money: '1.5', withdraw_money: '0', profit_Money: '88.00', task_money: '7', spread_count: 0 } })
+    await sandbox.script({
+      path: 'api/user_center/spreadStat',
+      data: { recharge_money: '1.5', withdraw_money: '0', profit_Money: '88.00', task_money: '7', spread_count: 0 },
+    })
     await sandbox.script({ path: 'api/user_center/spread', data: { count: 0, current_page: 1, list: [] } })
     await openMineEntry(page, sandbox, '团队统计')
     const totals = page.getByRole('region', { name: '团队统计' })

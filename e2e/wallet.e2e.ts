@@ -81,7 +81,9 @@ test.describe('bank card', () => {
     await bank.getByRole('button', { name: '提交' }).click()
     await expectToast(page, '绑定成功！')
     await expect(bank).toHaveCount(0)
-    expect((await sandbox.requests('api/wallet/editBank')).map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
+    expect((await sandbox.requests('api/wallet/editBank')).map((r) => r.body)).toEqual([
+      { bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' },
+    ])
 
     await entry.click()
     await expect(bank.getByLabel('请输入银行卡号')).toHaveValue('6225********5678')
@@ -94,7 +96,11 @@ test.describe('bank card', () => {
 })
 
 test.describe('top-up', () => {
-  test('form checks, submission with a gallery picture, filing "100.0" by "bank", balance reloaded on return', async ({ page, sandbox, context }) => {
+  test('form checks, submission with a gallery picture, filing "100.0" by "bank", balance reloaded on return', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const assets = await openAssets(page, sandbox, 'demo0')
     await assets.getByRole('button', { name: '充值', exact: true }).click()
@@ -157,7 +163,11 @@ test.describe('top-up', () => {
     expect(upload!.body).toMatchObject({ bucket: 'recharge', filename: 'shot.png' })
     const [filed] = await sandbox.requests('api/recharge')
     const body = filed!.body as { money: unknown; pay_way: unknown; image: string }
-    expect(body).toEqual({ money: '100.0', pay_way: 'bank', image: expect.stringMatching(new RegExp(`^${BUILT_SERVICE}/uploads/[\\w-]+\\.png$`)) })
+    expect(body).toEqual({
+      money: '100.0',
+      pay_way: 'bank',
+      image: expect.stringMatching(new RegExp(`^${BUILT_SERVICE}/uploads/[\\w-]+\\.png$`)),
+    })
     // the picture went up scaled into 500 x 1000
     const stored = PNG.sync.read(Buffer.from(await (await fetch(body.image.replace(BUILT_SERVICE, sandbox.origin))).arrayBuffer()))
     expect([stored.width, stored.height]).toEqual([450, 1000])
@@ -209,7 +219,8 @@ test.describe('withdrawal', () => {
     await expect(screen.getByLabel('请输入电话号码')).toHaveValue('1380*****8001')
     await expect(screen.getByLabel('请输入银行名称')).toHaveValue('中国建设银行')
     await expect(screen.getByLabel('请输入银行卡卡号')).toHaveValue(/^\d{4}\*{5}\d{4}$/)
-    for (const label of ['请输入姓名', '请输入电话号码', '请输入银行名称', '请输入银行卡卡号']) await expect(screen.getByLabel(label)).toBeDisabled()
+    for (const label of ['请输入姓名', '请输入电话号码', '请输入银行名称', '请输入银行卡卡号'])
+      await expect(screen.getByLabel(label)).toBeDisabled()
     await expect(screen.getByLabel('请输入交易密码')).toHaveAttribute('type', 'password')
 
     const submit = screen.getByRole('button', { name: '提交' })

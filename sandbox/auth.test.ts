@@ -115,7 +115,16 @@ describe('one member never sees another member’s data', () => {
     expect(del.json.status).toBe(0)
     const upd = await call(app, 'POST', '/api/user_address/update', {
       token: one,
-      body: { username: 'x', mobile: '13800000000', province: 'a', city: 'b', area: 'c', address: 'd', is_default: '1', address_id: theirAddress },
+      body: {
+        username: 'x',
+        mobile: '13800000000',
+        province: 'a',
+        city: 'b',
+        area: 'c',
+        address: 'd',
+        is_default: '1',
+        address_id: theirAddress,
+      },
     })
     expect(upd.json.status).toBe(0)
     const theirOrder0 = (await call(app, 'GET', '/api/order', { token: two, query: { status: '0' } })).json.data.list[0].id

@@ -17,7 +17,10 @@ describe('scripted replies', () => {
     await script({ path: 'api/notice', times: 2, status: 0, msg: '系统维护中' })
     const replies = []
     for (let i = 0; i < 3; i++) replies.push((await call(app, 'GET', '/api/notice', { token })).json)
-    expect(replies.slice(0, 2)).toEqual([{ status: 0, msg: '系统维护中', data: {} }, { status: 0, msg: '系统维护中', data: {} }])
+    expect(replies.slice(0, 2)).toEqual([
+      { status: 0, msg: '系统维护中', data: {} },
+      { status: 0, msg: '系统维护中', data: {} },
+    ])
     expect(replies[2]).toMatchObject({ status: 1, data: { count: 25 } })
   })
 
@@ -58,7 +61,10 @@ describe('recorded requests', () => {
 
     const all = (await call(app, 'GET', '/__control/requests')).json.data
     expect(all.list.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
-      'GET api/notice', 'POST api/wallet/', 'GET pictures/banner/11.png', 'GET pictures/banner/11.png',
+      'GET api/notice',
+      'POST api/wallet/',
+      'GET pictures/banner/11.png',
+      'GET pictures/banner/11.png',
     ])
     expect(all.list[0]).toMatchObject({ query: { page: '1', page_size: '5' }, token, body: null })
     expect(all.list[1]).toMatchObject({ rawPath: '/api/wallet/', body: {} })
@@ -89,7 +95,11 @@ describe('recorded requests', () => {
 describe('serving', () => {
   it('does not serve the control API without control: true', async () => {
     const plain = await sandbox({})
-    for (const [method, url] of [['POST', '/__control/reset'], ['GET', '/__control/requests'], ['POST', '/__control/script']] as const) {
+    for (const [method, url] of [
+      ['POST', '/__control/reset'],
+      ['GET', '/__control/requests'],
+      ['POST', '/__control/script'],
+    ] as const) {
       expect((await call(plain, method, url, { body: {} })).http).toBe(404)
     }
     await plain.close()
@@ -97,12 +107,18 @@ describe('serving', () => {
 
   it('answers a CORS preflight allowing access-token, content-type and DELETE from any origin', async () => {
     const res = await call(app, 'OPTIONS', '/api/user_address', {
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'DELETE', 'access-control-request-headers': 'access-token,content-type' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'DELETE',
+        'access-control-request-headers': 'access-token,content-type',
+      },
     })
     expect(res.http).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('*')
     expect(String(res.headers['access-control-allow-methods'])).toContain('DELETE')
-    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(expect.arrayContaining(['access-token', 'content-type']))
+    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['access-token', 'content-type']),
+    )
   })
 
   it('answers unknown paths with a 404 envelope', async () => {

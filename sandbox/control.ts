@@ -156,9 +156,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const query = queryOf(request)
     const path = typeof query.path === 'string' ? query.path : undefined
     const method = typeof query.method === 'string' ? query.method.toUpperCase() : undefined
-    const list = ctx.requests.filter(
-      (r) => (!path || r.path === path || r.rawPath === path) && (!method || r.method === method),
-    )
+    const list = ctx.requests.filter((r) => (!path || r.path === path || r.rawPath === path) && (!method || r.method === method))
     return ok({ count: list.length, list: list as never }, 'ok')
   })
 

@@ -9,27 +9,46 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const address = (over: Record<string, unknown> = {}) => ({
-  username: '赵六', mobile: '13700137000', province: '广东省', city: '深圳市', area: '南山区', address: '科技园1号', is_default: '1', ...over,
+  username: '赵六',
+  mobile: '13700137000',
+  province: '广东省',
+  city: '深圳市',
+  area: '南山区',
+  address: '科技园1号',
+  is_default: '1',
+  ...over,
 })
 
 async function book(token: string) {
-  return (await call(app, 'GET', '/api/user_address', { token })).json.data.list as { address_id: number; username: string; is_default: number }[]
+  return (await call(app, 'GET', '/api/user_address', { token })).json.data.list as {
+    address_id: number
+    username: string
+    is_default: number
+  }[]
 }
 
 describe('address book', () => {
   it('makes the first address the default, moves the default on "1", refuses to delete it', async () => {
     const token = await login(app, 'demo0') // starts with an empty book
     expect(await book(token)).toEqual([])
-    expect((await call(app, 'POST', '/api/user_address', { token, body: address({ is_default: '0', username: '甲' }) })).json.status).toBe(1)
+    expect((await call(app, 'POST', '/api/user_address', { token, body: address({ is_default: '0', username: '甲' }) })).json.status).toBe(
+      1,
+    )
     expect((await book(token)).map((a) => [a.username, a.is_default])).toEqual([['甲', 1]])
 
     await call(app, 'POST', '/api/user_address', { token, body: address({ username: '乙' }) })
-    expect((await book(token)).map((a) => [a.username, a.is_default])).toEqual([['乙', 1], ['甲', 0]])
+    expect((await book(token)).map((a) => [a.username, a.is_default])).toEqual([
+      ['乙', 1],
+      ['甲', 0],
+    ])
 
     const first = (await book(token)).find((a) => a.username === '甲')!
     await call(app, 'POST', '/api/user_address/update', { token, body: address({ username: '甲', address_id: first.address_id }) })
     const after = await book(token)
-    expect(after.map((a) => [a.username, a.is_default])).toEqual([['甲', 1], ['乙', 0]])
+    expect(after.map((a) => [a.username, a.is_default])).toEqual([
+      ['甲', 1],
+      ['乙', 0],
+    ])
 
     const refused = await call(app, 'DELETE', '/api/user_address', { token, body: { address_id: first.address_id } })
     expect(refused.json).toEqual({ status: 0, msg: '默认地址不能删除', data: {} })
@@ -74,7 +93,9 @@ describe('grabbing and confirming an order', () => {
     expect(statuses.map((s) => s === 1)).toEqual([false, false, true, false, false, true])
     expect(orderId).toMatch(/^\d+$/)
 
-    const waiting = (await call(app, 'GET', '/api/order', { token, query: { status: '0' } })).json.data.list.map((o: { id: number }) => o.id)
+    const waiting = (await call(app, 'GET', '/api/order', { token, query: { status: '0' } })).json.data.list.map(
+      (o: { id: number }) => o.id,
+    )
     expect(waiting).toContain(Number(orderId))
     const detail = await call(app, 'GET', `/api/order/${orderId}`, { token })
     expect(detail.json.data).toMatchObject({ id: Number(orderId), address: {} })
@@ -93,7 +114,11 @@ describe('grabbing and confirming an order', () => {
     expect(running.count).toBe(24)
     expect(running.list[0].id).toBe(Number(orderId))
     const confirmed = (await call(app, 'GET', `/api/order/${orderId}`, { token })).json.data.address
-    expect(confirmed).toMatchObject({ username: expect.any(String), mobile: expect.any(String), address: expect.stringContaining('世纪大道') })
+    expect(confirmed).toMatchObject({
+      username: expect.any(String),
+      mobile: expect.any(String),
+      address: expect.stringContaining('世纪大道'),
+    })
     const again = await call(app, 'POST', '/api/order/recevie', { token, body: { id: Number(orderId), address_id: addressId } })
     expect(again.json.status).toBe(0)
   })
@@ -131,9 +156,18 @@ describe('wallet', () => {
       { name: 'files', filename: 'shot.png', type: 'image/png', content: png },
       { name: 'bucket', content: 'recharge' },
     ])
-    const up = await app.inject({ method: 'POST', url: '/api/upload/upload', headers: { ...form.headers, 'access-token': token }, payload: form.payload })
+    const up = await app.inject({
+      method: 'POST',
+      url: '/api/upload/upload',
+      headers: { ...form.headers, 'access-token': token },
+      payload: form.payload,
+    })
     const body = up.json()
-    expect(body).toEqual({ status: 1, msg: '上传成功', data: { list: [{ url: expect.stringMatching(/^http:\/\/.+\/uploads\/.+\.png$/) }] } })
+    expect(body).toEqual({
+      status: 1,
+      msg: '上传成功',
+      data: { list: [{ url: expect.stringMatching(/^http:\/\/.+\/uploads\/.+\.png$/) }] },
+    })
     const url = body.data.list[0].url as string
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.rawPayload.equals(png)).toBe(true)
@@ -145,16 +179,25 @@ describe('wallet', () => {
     expect(list.list[0]).toMatchObject({ money: '100.00', status: 0, pay_way: 'bank' })
 
     const text = multipart([{ name: 'files', filename: 'a.txt', type: 'image/png', content: 'not a picture' }])
-    const refused = await app.inject({ method: 'POST', url: '/api/upload/upload', headers: { ...text.headers, 'access-token': token }, payload: text.payload })
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/upload/upload',
+      headers: { ...text.headers, 'access-token': token },
+      payload: text.payload,
+    })
     expect(refused.json().status).toBe(0)
-    const foreign = await call(app, 'POST', '/api/recharge', { token, body: { money: '100.0', pay_way: 'bank', image: 'http://evil.test/x.png' } })
+    const foreign = await call(app, 'POST', '/api/recharge', {
+      token,
+      body: { money: '100.0', pay_way: 'bank', image: 'http://evil.test/x.png' },
+    })
     expect(foreign.json.status).toBe(0)
   })
 
   it('binds a card for the member without one, then withdraws with the trade password', async () => {
     const token = await login(app, 'demo0')
     const bind = await call(app, 'POST', '/api/wallet/editBank', {
-      token, body: { bank_code: '6222 0212 3456 7890', bank_name: '中国银行', bank_person: '张伟' },
+      token,
+      body: { bank_code: '6222 0212 3456 7890', bank_name: '中国银行', bank_person: '张伟' },
     })
     expect(bind.json.status).toBe(1)
     const card = (await call(app, 'GET', '/api/wallet/bank', { token })).json.data

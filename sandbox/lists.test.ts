@@ -50,7 +50,8 @@ describe('paged lists', () => {
 
   it('pages the first downline level to an empty page; levels 2 and 3 are smaller', async () => {
     const sizes = []
-    for (const page of ['1', '2', '3']) sizes.push((await get('/api/user_center/spread', { page, page_size: '10', limit: '1' })).json.data.list.length)
+    for (const page of ['1', '2', '3'])
+      sizes.push((await get('/api/user_center/spread', { page, page_size: '10', limit: '1' })).json.data.list.length)
     expect(sizes).toEqual([10, 3, 0])
     expect((await get('/api/user_center/spread', { page: '1', page_size: '10', limit: '3' })).json.data.count).toBe(2)
   })
@@ -71,9 +72,21 @@ describe('record shapes', () => {
   it('profile: fifteen keys, integers where the app reads integers, vip_level as text', async () => {
     const data = (await get('/api/user/getUserInfo')).json.data
     expect(types(data)).toEqual({
-      mobile: 'string', promo_code: 'string', realname: 'string', avatar: 'string', username: 'string', uid: 'number',
-      is_pay_password: 'number', is_password: 'number', balance: 'string', introduce: 'string', auto_order: 'number',
-      deposit_money: 'string', interest_profit_money: 'string', freeze_money: 'string', vip_level: 'string',
+      mobile: 'string',
+      promo_code: 'string',
+      realname: 'string',
+      avatar: 'string',
+      username: 'string',
+      uid: 'number',
+      is_pay_password: 'number',
+      is_password: 'number',
+      balance: 'string',
+      introduce: 'string',
+      auto_order: 'number',
+      deposit_money: 'string',
+      interest_profit_money: 'string',
+      freeze_money: 'string',
+      vip_level: 'string',
     })
     expect(data.vip_level).toBe('1')
   })
@@ -81,7 +94,13 @@ describe('record shapes', () => {
   it('order: the OrderList keys with a task whose picture the sandbox serves', async () => {
     const order = (await get('/api/order', { status: '1' })).json.data.list[0]
     expect(types(order)).toMatchObject({
-      id: 'number', order_sno: 'string', money: 'string', create_time: 'string', task_id: 'number', commission_money: 'string', task: 'object',
+      id: 'number',
+      order_sno: 'string',
+      money: 'string',
+      create_time: 'string',
+      task_id: 'number',
+      commission_money: 'string',
+      task: 'object',
     })
     expect(types(order.task)).toEqual({ title: 'string', url: 'string', image: 'string' })
     const picture = await call(app, 'GET', new URL(order.task.image).pathname)
@@ -90,7 +109,8 @@ describe('record shapes', () => {
   })
 
   it('builds picture and page addresses from the request host', async () => {
-    const ads = (await call(app, 'GET', '/api/advert', { query: { code: 'ad-index' }, headers: { host: 'sandbox.test:9123' } })).json.data.list
+    const ads = (await call(app, 'GET', '/api/advert', { query: { code: 'ad-index' }, headers: { host: 'sandbox.test:9123' } })).json.data
+      .list
     expect(ads).toHaveLength(3)
     for (const ad of ads) expect(ad.banner).toMatch(/^http:\/\/sandbox\.test:9123\/pictures\//)
     const splash = (await call(app, 'GET', '/api/advert', { query: { code: 'open-screen' } })).json.data.list

@@ -53,11 +53,7 @@ function draw(kind: PictureKind, n: number): Buffer {
   }
   for (let y = 0; y < h; y++) {
     const t = y / (h - 1)
-    const c: [number, number, number] = [0, 1, 2].map((k) => Math.round(top[k]! * (1 - t) + bottom[k]! * t)) as [
-      number,
-      number,
-      number,
-    ]
+    const c: [number, number, number] = [0, 1, 2].map((k) => Math.round(top[k]! * (1 - t) + bottom[k]! * t)) as [number, number, number]
     for (let x = 0; x < w; x++) set(x, y, c)
   }
   const disc = (cx: number, cy: number, r: number, c: [number, number, number], alpha: number) => {

@@ -339,10 +339,17 @@ function letter(ch, x, y, hgt, sw) {
   const bowl = (cx, cy, r, a0, a1) => arcPts(cx, cy, r, a0, a1, 24)
   switch (ch) {
     case 'V':
-      pts.push([[x, y], [x + W / 2, y + hgt], [x + W, y]])
+      pts.push([
+        [x, y],
+        [x + W / 2, y + hgt],
+        [x + W, y],
+      ])
       break
     case 'I':
-      pts.push([[x + sw / 2, y], [x + sw / 2, y + hgt]])
+      pts.push([
+        [x + sw / 2, y],
+        [x + sw / 2, y + hgt],
+      ])
       return [pts.flatMap((p) => stroke(p, sw)), sw]
     case 'P': {
       const r = hgt * 0.27
@@ -350,7 +357,11 @@ function letter(ch, x, y, hgt, sw) {
       break
     }
     case '1':
-      pts.push([[x + W * 0.2, y + hgt * 0.22], [x + W * 0.55, y], [x + W * 0.55, y + hgt]])
+      pts.push([
+        [x + W * 0.2, y + hgt * 0.22],
+        [x + W * 0.55, y],
+        [x + W * 0.55, y + hgt],
+      ])
       break
     case '2': {
       const r = W * 0.45
@@ -364,7 +375,12 @@ function letter(ch, x, y, hgt, sw) {
       break
     }
     case '4':
-      pts.push([[x + W * 0.75, y + hgt], [x + W * 0.75, y], [x, y + hgt * 0.68], [x + W, y + hgt * 0.68]])
+      pts.push([
+        [x + W * 0.75, y + hgt],
+        [x + W * 0.75, y],
+        [x, y + hgt * 0.68],
+        [x + W, y + hgt * 0.68],
+      ])
       break
   }
   return [pts.flatMap((p) => stroke(p, sw)), W]
@@ -387,10 +403,35 @@ function yuan(cx, cy, hgt, sw) {
   const m = cy + hgt * 0.02
   const ww = hgt * 0.36
   return [
-    ...stroke([[cx - ww, t], [cx, m], [cx + ww, t]], sw),
-    ...stroke([[cx, m], [cx, cy + hgt / 2]], sw),
-    ...stroke([[cx - ww * 0.8, m + hgt * 0.05], [cx + ww * 0.8, m + hgt * 0.05]], sw),
-    ...stroke([[cx - ww * 0.8, m + hgt * 0.25], [cx + ww * 0.8, m + hgt * 0.25]], sw),
+    ...stroke(
+      [
+        [cx - ww, t],
+        [cx, m],
+        [cx + ww, t],
+      ],
+      sw,
+    ),
+    ...stroke(
+      [
+        [cx, m],
+        [cx, cy + hgt / 2],
+      ],
+      sw,
+    ),
+    ...stroke(
+      [
+        [cx - ww * 0.8, m + hgt * 0.05],
+        [cx + ww * 0.8, m + hgt * 0.05],
+      ],
+      sw,
+    ),
+    ...stroke(
+      [
+        [cx - ww * 0.8, m + hgt * 0.25],
+        [cx + ww * 0.8, m + hgt * 0.25],
+      ],
+      sw,
+    ),
   ]
 }
 
@@ -422,14 +463,63 @@ function tabIcon(name, draw) {
 
 tabIcon('tab_home', (c, col, on) => {
   if (on) {
-    c.fill(stroke([[3.6, 10.8], [12, 3.8], [20.4, 10.8]], 2.2), col)
+    c.fill(
+      stroke(
+        [
+          [3.6, 10.8],
+          [12, 3.8],
+          [20.4, 10.8],
+        ],
+        2.2,
+      ),
+      col,
+    )
     c.fill(rrect(5, 9, 14, 11.6, 2), col)
-    c.fill(poly([[5, 10.2], [12, 4.4], [19, 10.2]]), col)
+    c.fill(
+      poly([
+        [5, 10.2],
+        [12, 4.4],
+        [19, 10.2],
+      ]),
+      col,
+    )
     c.fill(rrect(10, 14, 4, 6.6, [1.4, 1.4, 0, 0]), '#FFFFFF')
   } else {
-    c.fill(stroke([[3.4, 11], [12, 3.8], [20.6, 11]], SW), col)
-    c.fill(stroke([[5.4, 9.6], [5.4, 20], [18.6, 20], [18.6, 9.6]], SW), col)
-    c.fill(stroke([[10, 20], [10, 14.6], [14, 14.6], [14, 20]], SW), col)
+    c.fill(
+      stroke(
+        [
+          [3.4, 11],
+          [12, 3.8],
+          [20.6, 11],
+        ],
+        SW,
+      ),
+      col,
+    )
+    c.fill(
+      stroke(
+        [
+          [5.4, 9.6],
+          [5.4, 20],
+          [18.6, 20],
+          [18.6, 9.6],
+        ],
+        SW,
+      ),
+      col,
+    )
+    c.fill(
+      stroke(
+        [
+          [10, 20],
+          [10, 14.6],
+          [14, 14.6],
+          [14, 20],
+        ],
+        SW,
+      ),
+      col,
+    )
   }
   return c
 })
@@ -440,12 +530,40 @@ tabIcon('dingdan', (c, col, on) => {
     c.fill(board, col)
     c.fill(rrect(8.6, 2.6, 6.8, 4, 1.6), '#FFFFFF')
     c.fill(outline(rrect(8.6, 2.6, 6.8, 4, 1.6), 1.6), col)
-    for (const [y, l] of [[11, 7.4], [14.4, 7.4], [17.8, 4.4]]) c.fill(stroke([[8.3, y], [8.3 + l, y]], 1.8), '#FFFFFF')
+    for (const [y, l] of [
+      [11, 7.4],
+      [14.4, 7.4],
+      [17.8, 4.4],
+    ])
+      c.fill(
+        stroke(
+          [
+            [8.3, y],
+            [8.3 + l, y],
+          ],
+          1.8,
+        ),
+        '#FFFFFF',
+      )
   } else {
     c.fill(outline(board, SW), col)
     c.fill(rrect(8.6, 2.6, 6.8, 4, 1.6), '#FFFFFF')
     c.fill(outline(rrect(8.6, 2.6, 6.8, 4, 1.6), SW), col)
-    for (const [y, l] of [[11, 7.4], [14.4, 7.4], [17.8, 4.4]]) c.fill(stroke([[8.3, y], [8.3 + l, y]], SW), col)
+    for (const [y, l] of [
+      [11, 7.4],
+      [14.4, 7.4],
+      [17.8, 4.4],
+    ])
+      c.fill(
+        stroke(
+          [
+            [8.3, y],
+            [8.3 + l, y],
+          ],
+          SW,
+        ),
+        col,
+      )
   }
   return c
 })
@@ -495,7 +613,11 @@ const edge = (c, shape, w = 1.7) => c.fill(outline(shape, w), TEAL)
 
 const personHead = (cx, cy, r) => circle(cx, cy, r)
 const personBody = (cx, top, half, bottom) =>
-  P().M(cx - half, bottom).C(cx - half, top + 1, cx - half * 0.5, top, cx, top).C(cx + half * 0.5, top, cx + half, top + 1, cx + half, bottom).shape()
+  P()
+    .M(cx - half, bottom)
+    .C(cx - half, top + 1, cx - half * 0.5, top, cx, top)
+    .C(cx + half * 0.5, top, cx + half, top + 1, cx + half, bottom)
+    .shape()
 
 // Mine menu icons, 24 units at 3x.
 lineIcon('xiaxian', 72, (c) => {
@@ -511,7 +633,11 @@ lineIcon('qianbao', 72, (c) => {
   const body = rrect(3, 6.5, 18, 14, 2.6)
   tint(c, body)
   edge(c, body)
-  ln(c, [[5, 6.6], [15.6, 3.4], [17, 6.4]])
+  ln(c, [
+    [5, 6.6],
+    [15.6, 3.4],
+    [17, 6.4],
+  ])
   const pocket = rrect(14, 11, 7, 5, 1.6)
   c.fill(pocket, '#FFFFFF')
   edge(c, pocket)
@@ -529,12 +655,40 @@ lineIcon('lixi', 72, (c) => {
   // a piggy bank
   const body = ellipse(11.6, 13.4, 8.2, 6.4)
   tint(c, body)
-  c.fill(poly([[6.2, 8.6], [5.2, 4.6], [9.4, 7.2]]), TEAL)
+  c.fill(
+    poly([
+      [6.2, 8.6],
+      [5.2, 4.6],
+      [9.4, 7.2],
+    ]),
+    TEAL,
+  )
   edge(c, body)
-  ln(c, [[7.4, 18.6], [7.4, 21]], { w: 2 })
-  ln(c, [[15.6, 18.6], [15.6, 21]], { w: 2 })
+  ln(
+    c,
+    [
+      [7.4, 18.6],
+      [7.4, 21],
+    ],
+    { w: 2 },
+  )
+  ln(
+    c,
+    [
+      [15.6, 18.6],
+      [15.6, 21],
+    ],
+    { w: 2 },
+  )
   c.fill(rrect(19.2, 11.4, 2.6, 3.6, 1.2), TEAL)
-  ln(c, [[10, 9.8], [14, 9.8]], { w: 1.5 })
+  ln(
+    c,
+    [
+      [10, 9.8],
+      [14, 9.8],
+    ],
+    { w: 1.5 },
+  )
   c.fill(circle(15.8, 12.2, 0.9), TEAL)
   c.fill(circle(12, 3.6, 2), TEAL)
 })
@@ -545,30 +699,87 @@ lineIcon('ziliao', 72, (c) => {
   edge(c, card)
   c.fill(circle(8.6, 10.2, 2.3), TEAL)
   c.fill(P().M(4.8, 16.2).C(4.8, 13.6, 6.6, 12.9, 8.6, 12.9).C(10.6, 12.9, 12.4, 13.6, 12.4, 16.2).shape(), TEAL)
-  ln(c, [[14.4, 9.4], [18, 9.4]], { w: 1.6 })
-  ln(c, [[14.4, 13], [18, 13]], { w: 1.6 })
+  ln(
+    c,
+    [
+      [14.4, 9.4],
+      [18, 9.4],
+    ],
+    { w: 1.6 },
+  )
+  ln(
+    c,
+    [
+      [14.4, 13],
+      [18, 13],
+    ],
+    { w: 1.6 },
+  )
 })
 
 lineIcon('chongzhi', 72, (c) => {
   const card = rrect(2.8, 5, 18.4, 14, 2.4)
   tint(c, card)
   edge(c, card)
-  ln(c, [[2.8, 9], [21.2, 9]], { w: 1.9 })
+  ln(
+    c,
+    [
+      [2.8, 9],
+      [21.2, 9],
+    ],
+    { w: 1.9 },
+  )
   c.fill(circle(15.6, 14.4, 4.4), '#FFFFFF')
   c.fill(circle(15.6, 14.4, 3.9), TEAL)
-  ln(c, [[15.6, 12.4], [15.6, 16.4]], { w: 1.4, col: '#FFFFFF' })
-  ln(c, [[13.6, 14.4], [17.6, 14.4]], { w: 1.4, col: '#FFFFFF' })
+  ln(
+    c,
+    [
+      [15.6, 12.4],
+      [15.6, 16.4],
+    ],
+    { w: 1.4, col: '#FFFFFF' },
+  )
+  ln(
+    c,
+    [
+      [13.6, 14.4],
+      [17.6, 14.4],
+    ],
+    { w: 1.4, col: '#FFFFFF' },
+  )
 })
 
 lineIcon('tixian', 72, (c) => {
   const card = rrect(2.8, 5, 18.4, 14, 2.4)
   tint(c, card)
   edge(c, card)
-  ln(c, [[2.8, 9], [21.2, 9]], { w: 1.9 })
+  ln(
+    c,
+    [
+      [2.8, 9],
+      [21.2, 9],
+    ],
+    { w: 1.9 },
+  )
   c.fill(circle(15.6, 14.4, 4.4), '#FFFFFF')
   c.fill(circle(15.6, 14.4, 3.9), TEAL)
-  ln(c, [[15.6, 16.6], [15.6, 12.2]], { w: 1.4, col: '#FFFFFF' })
-  ln(c, [[13.8, 13.9], [15.6, 12.1], [17.4, 13.9]], { w: 1.4, col: '#FFFFFF' })
+  ln(
+    c,
+    [
+      [15.6, 16.6],
+      [15.6, 12.2],
+    ],
+    { w: 1.4, col: '#FFFFFF' },
+  )
+  ln(
+    c,
+    [
+      [13.8, 13.9],
+      [15.6, 12.1],
+      [17.4, 13.9],
+    ],
+    { w: 1.4, col: '#FFFFFF' },
+  )
 })
 
 lineIcon('fenxiang', 72, (c) => {
@@ -580,7 +791,10 @@ lineIcon('fenxiang', 72, (c) => {
   c.fill(lid, '#FFFFFF')
   tint(c, lid)
   edge(c, lid)
-  ln(c, [[12, 7.8], [12, 21]])
+  ln(c, [
+    [12, 7.8],
+    [12, 21],
+  ])
   ln(c, [[12, 7.4], ...bezierPts([12, 7.4], [9, 2.6], [5.4, 5], [8, 7.2])], { w: 1.6 })
   ln(c, [[12, 7.4], ...bezierPts([12, 7.4], [15, 2.6], [18.6, 5], [16, 7.2])], { w: 1.6 })
 })
@@ -632,7 +846,14 @@ lineIcon('dianhua', 96, (c) => {
   const body = rrect(6, 2.4, 12, 19.2, 2.6)
   tint(c, body)
   edge(c, body)
-  ln(c, [[10.2, 5.2], [13.8, 5.2]], { w: 1.4 })
+  ln(
+    c,
+    [
+      [10.2, 5.2],
+      [13.8, 5.2],
+    ],
+    { w: 1.4 },
+  )
   c.fill(circle(12, 18.2, 1.2), TEAL)
 })
 
@@ -647,9 +868,31 @@ lineIcon('kahao', 96, (c) => {
   const card = rrect(2.6, 5, 18.8, 14, 2.4)
   tint(c, card)
   edge(c, card)
-  ln(c, [[2.8, 9.2], [21.2, 9.2]], { w: 2.2 })
-  for (let i = 0; i < 3; i++) ln(c, [[5.6 + i * 3.2, 14.6], [7 + i * 3.2, 14.6]], { w: 1.5 })
-  ln(c, [[15.4, 14.6], [18.2, 14.6]], { w: 1.5 })
+  ln(
+    c,
+    [
+      [2.8, 9.2],
+      [21.2, 9.2],
+    ],
+    { w: 2.2 },
+  )
+  for (let i = 0; i < 3; i++)
+    ln(
+      c,
+      [
+        [5.6 + i * 3.2, 14.6],
+        [7 + i * 3.2, 14.6],
+      ],
+      { w: 1.5 },
+    )
+  ln(
+    c,
+    [
+      [15.4, 14.6],
+      [18.2, 14.6],
+    ],
+    { w: 1.5 },
+  )
 })
 
 lineIcon('mima', 96, (c) => {
@@ -658,15 +901,52 @@ lineIcon('mima', 96, (c) => {
   tint(c, body)
   edge(c, body)
   c.fill(circle(12, 14.8, 1.6), TEAL)
-  ln(c, [[12, 15.4], [12, 17.6]], { w: 1.6 })
+  ln(
+    c,
+    [
+      [12, 15.4],
+      [12, 17.6],
+    ],
+    { w: 1.6 },
+  )
 })
 
 lineIcon('yinhang', 96, (c) => {
-  const roof = poly([[3, 8.6], [12, 3], [21, 8.6]])
+  const roof = poly([
+    [3, 8.6],
+    [12, 3],
+    [21, 8.6],
+  ])
   tint(c, roof)
-  c.fill(stroke([[3, 8.6], [12, 3], [21, 8.6]], 1.7, { closed: true }), TEAL)
-  for (const x of [6.4, 10.1, 13.9, 17.6]) ln(c, [[x, 11.4], [x, 17.6]], { w: 1.7 })
-  ln(c, [[3.4, 20.4], [20.6, 20.4]], { w: 1.9 })
+  c.fill(
+    stroke(
+      [
+        [3, 8.6],
+        [12, 3],
+        [21, 8.6],
+      ],
+      1.7,
+      { closed: true },
+    ),
+    TEAL,
+  )
+  for (const x of [6.4, 10.1, 13.9, 17.6])
+    ln(
+      c,
+      [
+        [x, 11.4],
+        [x, 17.6],
+      ],
+      { w: 1.7 },
+    )
+  ln(
+    c,
+    [
+      [3.4, 20.4],
+      [20.6, 20.4],
+    ],
+    { w: 1.9 },
+  )
   c.fill(circle(12, 6.9, 1), TEAL)
 })
 
@@ -674,7 +954,13 @@ lineIcon('yinhang', 96, (c) => {
 
 function listIcon(name, draw) {
   const c = new Canvas(69, 69, 69 / 24)
-  c.fill(rrect(0.5, 0.5, 23, 23, 6.5), linear(0, 0, 24, 24, [[0, '#2ED8D2'], [1, '#00AFC0']]))
+  c.fill(
+    rrect(0.5, 0.5, 23, 23, 6.5),
+    linear(0, 0, 24, 24, [
+      [0, '#2ED8D2'],
+      [1, '#00AFC0'],
+    ]),
+  )
   draw(c)
   c.save(`${name}.png`)
 }
@@ -684,20 +970,65 @@ const W1 = '#FFFFFF'
 listIcon('jianjie', (c) => {
   c.fill(outline(circle(12, 12, 7), 1.6), W1)
   c.fill(circle(12, 8.4, 1.15), W1)
-  c.fill(stroke([[12, 11.2], [12, 16]], 1.9), W1)
+  c.fill(
+    stroke(
+      [
+        [12, 11.2],
+        [12, 16],
+      ],
+      1.9,
+    ),
+    W1,
+  )
 })
 
 listIcon('gonggao', (c) => {
-  c.fill(poly([[5, 9.6], [9, 9.6], [15.6, 5.6], [15.6, 18.4], [9, 14.4], [5, 14.4]]), W1)
-  c.fill(stroke([[7.4, 14.2], [8.6, 18.4]], 2), W1)
+  c.fill(
+    poly([
+      [5, 9.6],
+      [9, 9.6],
+      [15.6, 5.6],
+      [15.6, 18.4],
+      [9, 14.4],
+      [5, 14.4],
+    ]),
+    W1,
+  )
+  c.fill(
+    stroke(
+      [
+        [7.4, 14.2],
+        [8.6, 18.4],
+      ],
+      2,
+    ),
+    W1,
+  )
   c.fill(stroke(arcPts(15.8, 12, 3.6, -Math.PI * 0.32, Math.PI * 0.32), 1.5), W1)
 })
 
 listIcon('shuoming', (c) => {
   const doc = P().M(6, 4.4).L(14.4, 4.4).L(18, 8).L(18, 19.6).L(6, 19.6).shape()
   c.fill(stroke(doc[0], 1.6, { closed: true }), W1)
-  c.fill(poly([[14, 4.4], [18, 8.4], [14, 8.4]]), W1)
-  for (const y of [11.6, 14.4, 17]) c.fill(stroke([[8.8, y], [y === 17 ? 12.6 : 15.2, y]], 1.5), W1)
+  c.fill(
+    poly([
+      [14, 4.4],
+      [18, 8.4],
+      [14, 8.4],
+    ]),
+    W1,
+  )
+  for (const y of [11.6, 14.4, 17])
+    c.fill(
+      stroke(
+        [
+          [8.8, y],
+          [y === 17 ? 12.6 : 15.2, y],
+        ],
+        1.5,
+      ),
+      W1,
+    )
 })
 
 listIcon('daili', (c) => {
@@ -727,15 +1058,58 @@ const shopGlyph = {
   },
   jingdong: (c) => {
     // a parcel
-    const top = [[12, 3.6], [20, 7.6], [12, 11.6], [4, 7.6]]
-    c.fill(poly([[4, 8.4], [11.3, 12], [11.3, 20.6], [4, 16.8]]), W1)
-    c.fill(poly([[20, 8.4], [12.7, 12], [12.7, 20.6], [20, 16.8]]), W1, 0.85)
+    const top = [
+      [12, 3.6],
+      [20, 7.6],
+      [12, 11.6],
+      [4, 7.6],
+    ]
+    c.fill(
+      poly([
+        [4, 8.4],
+        [11.3, 12],
+        [11.3, 20.6],
+        [4, 16.8],
+      ]),
+      W1,
+    )
+    c.fill(
+      poly([
+        [20, 8.4],
+        [12.7, 12],
+        [12.7, 20.6],
+        [20, 16.8],
+      ]),
+      W1,
+      0.85,
+    )
     c.fill(poly(top), W1)
-    c.fill(stroke([[8, 5.6], [16, 9.6], [16, 12.8]], 1.4), '#E4393C')
+    c.fill(
+      stroke(
+        [
+          [8, 5.6],
+          [16, 9.6],
+          [16, 12.8],
+        ],
+        1.4,
+      ),
+      '#E4393C',
+    )
   },
   taobao: (c) => {
     // a shopping cart
-    c.fill(stroke([[3.2, 5], [5.8, 5], [8, 15.4], [18, 15.4]], 1.8), W1)
+    c.fill(
+      stroke(
+        [
+          [3.2, 5],
+          [5.8, 5],
+          [8, 15.4],
+          [18, 15.4],
+        ],
+        1.8,
+      ),
+      W1,
+    )
     c.fill(P().M(6.6, 7.6).L(20.4, 7.6).L(18.8, 13.2).L(7.8, 13.2).shape(), W1)
     c.fill(circle(9, 18.8, 1.7), W1)
     c.fill(circle(16.8, 18.8, 1.7), W1)
@@ -758,9 +1132,15 @@ const SHOP_COL = {
 
 function entry(name, cols, glyph) {
   const c = new Canvas(105, 105, 105 / 24)
-  c.fill(circle(12, 12, 11.6), linear(2, 2, 22, 22, [[0, cols[0]], [1, cols[1]]]))
+  c.fill(
+    circle(12, 12, 11.6),
+    linear(2, 2, 22, 22, [
+      [0, cols[0]],
+      [1, cols[1]],
+    ]),
+  )
   c.fill(ellipse(8, 6.4, 6.6, 3.6, -0.6), '#FFFFFF', 0.12)
-  const g = new Canvas(105, 105, 105 / 24 * 0.78)
+  const g = new Canvas(105, 105, (105 / 24) * 0.78)
   glyph(g)
   // centre the glyph box (scaled to 78 %) inside the disc
   const off = Math.round((105 - 105 * 0.78) / 2)
@@ -782,11 +1162,38 @@ function entry(name, cols, glyph) {
 entry('pay', ['#2EDCD6', '#00AEB0'], (c) => {
   c.fill(rrect(3.6, 6.4, 16.8, 12.6, 2.4), W1)
   c.fill(rrect(3.6, 9.2, 16.8, 2.2, 0), rgba('#00B5B2'))
-  c.fill(stroke([[15.4, 14.6], [18.4, 14.6]], 1.6), '#00B5B2')
+  c.fill(
+    stroke(
+      [
+        [15.4, 14.6],
+        [18.4, 14.6],
+      ],
+      1.6,
+    ),
+    '#00B5B2',
+  )
   c.fill(circle(17.6, 6.4, 4.4), W1)
   c.fill(circle(17.6, 6.4, 3.5), rgba('#00B5B2'))
-  c.fill(stroke([[17.6, 4.6], [17.6, 8.2]], 1.4), W1)
-  c.fill(stroke([[15.8, 6.4], [19.4, 6.4]], 1.4), W1)
+  c.fill(
+    stroke(
+      [
+        [17.6, 4.6],
+        [17.6, 8.2],
+      ],
+      1.4,
+    ),
+    W1,
+  )
+  c.fill(
+    stroke(
+      [
+        [15.8, 6.4],
+        [19.4, 6.4],
+      ],
+      1.4,
+    ),
+    W1,
+  )
 })
 
 entry('cash', ['#FFB54A', '#FF8A1F'], (c) => {
@@ -800,8 +1207,26 @@ entry('invet', ['#6AA8FF', '#3A7BF2'], (c) => {
   c.fill(circle(17, 6.6, 3.2), W1)
   c.fill(circle(7, 12, 3.2), W1)
   c.fill(circle(17, 17.4, 3.2), W1)
-  c.fill(stroke([[7, 12], [17, 6.6]], 1.8), W1)
-  c.fill(stroke([[7, 12], [17, 17.4]], 1.8), W1)
+  c.fill(
+    stroke(
+      [
+        [7, 12],
+        [17, 6.6],
+      ],
+      1.8,
+    ),
+    W1,
+  )
+  c.fill(
+    stroke(
+      [
+        [7, 12],
+        [17, 17.4],
+      ],
+      1.8,
+    ),
+    W1,
+  )
 })
 
 entry('cun', ['#A88BFF', '#7A5CF0'], (c) => {
@@ -821,20 +1246,82 @@ function badge(name, stops, text, textCol, digit) {
   c.fill(rrect(2, 1.6, 52, 7, 5), '#FFFFFF', 0.22)
   // emblem: a gem on a light disc
   c.fill(circle(10, 10, 7.2), '#FFFFFF', 0.9)
-  const gem = [[6.4, 8.4], [8.2, 6], [11.8, 6], [13.6, 8.4], [10, 13.8]]
+  const gem = [
+    [6.4, 8.4],
+    [8.2, 6],
+    [11.8, 6],
+    [13.6, 8.4],
+    [10, 13.8],
+  ]
   c.fill(poly(gem), text)
-  c.fill(poly([[6.4, 8.4], [13.6, 8.4], [10, 13.8]]), '#000000', 0.15)
-  c.fill(poly([[8.2, 6], [11.8, 6], [10, 8.4]]), '#FFFFFF', 0.45)
+  c.fill(
+    poly([
+      [6.4, 8.4],
+      [13.6, 8.4],
+      [10, 13.8],
+    ]),
+    '#000000',
+    0.15,
+  )
+  c.fill(
+    poly([
+      [8.2, 6],
+      [11.8, 6],
+      [10, 8.4],
+    ]),
+    '#FFFFFF',
+    0.45,
+  )
   const [glyphs] = word(`VIP${digit}`, 21.5, 5.6, 8.8, 1.75, 1.7)
   c.fill(transform(glyphs, { dx: 0.3, dy: 0.4 }), '#000000', 0.12)
   c.fill(glyphs, textCol)
   c.save(`${name}.png`)
 }
 
-badge('baiyin', [[0, '#D9DFE7'], [0.55, '#A9B3C1'], [1, '#8993A3']], '#8893A3', '#FFFFFF', 1)
-badge('huangjin', [[0, '#FFE08A'], [0.55, '#F4BB2E'], [1, '#E39A06']], '#E6A10F', '#FFFFFF', 2)
-badge('bojin', [[0, '#C9D6EE'], [0.55, '#8C9FC6'], [1, '#6A7BA6']], '#6F80AB', '#FFFFFF', 3)
-badge('zuanshi', [[0, '#8AE3FF'], [0.5, '#5A9CFF'], [1, '#7A55F0']], '#5B7CF5', '#FFFFFF', 4)
+badge(
+  'baiyin',
+  [
+    [0, '#D9DFE7'],
+    [0.55, '#A9B3C1'],
+    [1, '#8993A3'],
+  ],
+  '#8893A3',
+  '#FFFFFF',
+  1,
+)
+badge(
+  'huangjin',
+  [
+    [0, '#FFE08A'],
+    [0.55, '#F4BB2E'],
+    [1, '#E39A06'],
+  ],
+  '#E6A10F',
+  '#FFFFFF',
+  2,
+)
+badge(
+  'bojin',
+  [
+    [0, '#C9D6EE'],
+    [0.55, '#8C9FC6'],
+    [1, '#6A7BA6'],
+  ],
+  '#6F80AB',
+  '#FFFFFF',
+  3,
+)
+badge(
+  'zuanshi',
+  [
+    [0, '#8AE3FF'],
+    [0.5, '#5A9CFF'],
+    [1, '#7A55F0'],
+  ],
+  '#5B7CF5',
+  '#FFFFFF',
+  4,
+)
 
 // ---------------------------------------------------------------- channel pictures (60 high, 2x)
 
@@ -852,17 +1339,62 @@ function shopScene(name, cols) {
   for (let i = 0; i < 6; i++) {
     const x = 27 + i * 11
     const col = i % 2 ? '#FFFFFF' : light
-    c.fill(poly([[x + 3, 13.6], [x + 14, 13.6], [x + 11, 22], [x, 22]]), col)
-    c.fill(circle(x + 5.5, 22, 5.5).map((p) => p.filter(([, y]) => y >= 22)), col)
+    c.fill(
+      poly([
+        [x + 3, 13.6],
+        [x + 14, 13.6],
+        [x + 11, 22],
+        [x, 22],
+      ]),
+      col,
+    )
+    c.fill(
+      circle(x + 5.5, 22, 5.5).map((p) => p.filter(([, y]) => y >= 22)),
+      col,
+    )
   }
-  c.fill(outline(poly([[30, 13.6], [90, 13.6], [93, 22], [27, 22]]), 0.6), dark, 0.35)
+  c.fill(
+    outline(
+      poly([
+        [30, 13.6],
+        [90, 13.6],
+        [93, 22],
+        [27, 22],
+      ]),
+      0.6,
+    ),
+    dark,
+    0.35,
+  )
   // window and door
-  c.fill(rrect(36, 32, 22, 14, 1.6), linear(36, 32, 58, 46, [[0, '#E6F8FF'], [1, '#BFE8F5']]))
-  c.fill(stroke([[40, 43], [46, 35]], 1.2), '#FFFFFF', 0.8)
+  c.fill(
+    rrect(36, 32, 22, 14, 1.6),
+    linear(36, 32, 58, 46, [
+      [0, '#E6F8FF'],
+      [1, '#BFE8F5'],
+    ]),
+  )
+  c.fill(
+    stroke(
+      [
+        [40, 43],
+        [46, 35],
+      ],
+      1.2,
+    ),
+    '#FFFFFF',
+    0.8,
+  )
   c.fill(rrect(64, 32, 20, 22, [2, 2, 0, 0]), dark)
   c.fill(circle(80, 44, 1), '#FFFFFF')
   // the shop's emblem on a disc
-  c.fill(circle(18, 40, 13.6), linear(6, 28, 30, 52, [[0, light], [1, dark]]))
+  c.fill(
+    circle(18, 40, 13.6),
+    linear(6, 28, 30, 52, [
+      [0, light],
+      [1, dark],
+    ]),
+  )
   c.fill(outline(circle(18, 40, 13.6), 1.4), '#FFFFFF')
   const g = new Canvas(240, 120, 2 * (20 / 24))
   shopGlyph[name](g)
@@ -909,7 +1441,12 @@ function locked(scene) {
   return c
 }
 
-for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tianmao'], ['jd', 'jingdong']]) {
+for (const [name, shop] of [
+  ['pdd', 'pinduoduo'],
+  ['tb', 'taobao'],
+  ['tm', 'tianmao'],
+  ['jd', 'jingdong'],
+]) {
   const scene = shopScene(shop, SHOP_COL[shop])
   scene.save(`${name}.png`)
   if (name !== 'pdd') locked(scene).save(`${name}Bg.png`)
@@ -919,12 +1456,32 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 
 {
   const c = new Canvas(360, 360, 3)
-  c.fill(rrect(0, 0, 120, 120, 26), linear(0, 0, 120, 120, [[0, '#22D6CF'], [1, '#0092C2']]))
+  c.fill(
+    rrect(0, 0, 120, 120, 26),
+    linear(0, 0, 120, 120, [
+      [0, '#22D6CF'],
+      [1, '#0092C2'],
+    ]),
+  )
   c.fill(circle(100, 18, 34), '#FFFFFF', 0.08)
   c.fill(circle(14, 108, 26), '#FFFFFF', 0.07)
   c.fill(stroke(arcPts(60, 44, 13, Math.PI, Math.PI * 2), 6), '#FFFFFF')
   c.fill(P().M(30, 42).L(90, 42).L(95, 92).Q(95.6, 98, 89, 98).L(31, 98).Q(24.4, 98, 25, 92).shape(), '#FFFFFF')
-  c.fill(poly([[64, 50], [46, 74], [58, 74], [54, 92], [74, 65], [62, 65], [66, 50]]), linear(46, 50, 74, 92, [[0, '#00C7BF'], [1, '#0098C4']]))
+  c.fill(
+    poly([
+      [64, 50],
+      [46, 74],
+      [58, 74],
+      [54, 92],
+      [74, 65],
+      [62, 65],
+      [66, 50],
+    ]),
+    linear(46, 50, 74, 92, [
+      [0, '#00C7BF'],
+      [1, '#0098C4'],
+    ]),
+  )
   c.save('logo.png')
 }
 
@@ -932,12 +1489,21 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 
 {
   const c = new Canvas(150, 150, 3)
-  c.fill(circle(25, 25, 25), linear(0, 0, 50, 50, [[0, '#D8F6F4'], [1, '#A9E7E4']]))
+  c.fill(
+    circle(25, 25, 25),
+    linear(0, 0, 50, 50, [
+      [0, '#D8F6F4'],
+      [1, '#A9E7E4'],
+    ]),
+  )
   const inside = c.mask(circle(25, 25, 24.6))
   const head = c.mask(circle(25, 20, 9))
   const body = c.mask(P().M(8, 52).C(8, 38, 15, 32.6, 25, 32.6).C(35, 32.6, 42, 38, 42, 52).shape())
   c.fill(head, '#FFFFFF')
-  c.fill(body.map((v, i) => v * inside[i]), '#FFFFFF')
+  c.fill(
+    body.map((v, i) => v * inside[i]),
+    '#FFFFFF',
+  )
   c.fill(outline(circle(25, 25, 24), 1.2), '#FFFFFF', 0.9)
   c.save('touxiang.png')
 }
@@ -948,8 +1514,26 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
   const c = new Canvas(72, 72, 3)
   c.fill(circle(12, 12, 11.4), '#000000', 0.45)
   c.fill(outline(circle(12, 12, 10.6), 1.3), '#FFFFFF')
-  c.fill(stroke([[8.2, 8.2], [15.8, 15.8]], 1.7), '#FFFFFF')
-  c.fill(stroke([[15.8, 8.2], [8.2, 15.8]], 1.7), '#FFFFFF')
+  c.fill(
+    stroke(
+      [
+        [8.2, 8.2],
+        [15.8, 15.8],
+      ],
+      1.7,
+    ),
+    '#FFFFFF',
+  )
+  c.fill(
+    stroke(
+      [
+        [15.8, 8.2],
+        [8.2, 15.8],
+      ],
+      1.7,
+    ),
+    '#FFFFFF',
+  )
   c.save('close.png')
 }
 
@@ -958,21 +1542,46 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 {
   const c = new Canvas(240, 240, 3)
   const gold = ['#FFE27A', '#F5B825', '#D88A00']
-  c.fill(circle(44, 42, 38), radial(44, 42, 38, [[0, rgba('#FFE27A', 0.5)], [1, rgba('#FFE27A', 0)]]))
+  c.fill(
+    circle(44, 42, 38),
+    radial(44, 42, 38, [
+      [0, rgba('#FFE27A', 0.5)],
+      [1, rgba('#FFE27A', 0)],
+    ]),
+  )
   c.fill(ellipse(40, 70, 30, 5), '#B07000', 0.15)
   // stacked coins at the back left
   for (let i = 0; i < 5; i++) {
     const y = 64 - i * 6
     c.fill(rrect(8, y - 4, 36, 6, 0), '#D99300')
     c.fill(ellipse(26, y + 2, 18, 5), '#D18A00')
-    c.fill(ellipse(26, y - 4, 18, 5), linear(8, 0, 44, 0, [[0, gold[0]], [1, gold[1]]]))
+    c.fill(
+      ellipse(26, y - 4, 18, 5),
+      linear(8, 0, 44, 0, [
+        [0, gold[0]],
+        [1, gold[1]],
+      ]),
+    )
     c.fill(outline(ellipse(26, y - 4, 13, 3.4), 0.6), '#C98100', 0.5)
   }
   // the big coin
   c.fill(circle(50, 46, 24), '#D08700')
-  c.fill(circle(48.6, 44.6, 24), linear(28, 24, 70, 66, [[0, gold[0]], [0.55, gold[1]], [1, gold[2]]]))
+  c.fill(
+    circle(48.6, 44.6, 24),
+    linear(28, 24, 70, 66, [
+      [0, gold[0]],
+      [0.55, gold[1]],
+      [1, gold[2]],
+    ]),
+  )
   c.fill(outline(circle(48.6, 44.6, 18.6), 1.6), '#FFF3C4', 0.8)
-  c.fill(circle(48.6, 44.6, 17.4), linear(32, 28, 64, 60, [[0, '#FFD24A'], [1, '#EBA107']]))
+  c.fill(
+    circle(48.6, 44.6, 17.4),
+    linear(32, 28, 64, 60, [
+      [0, '#FFD24A'],
+      [1, '#EBA107'],
+    ]),
+  )
   c.fill(yuan(48.6, 45, 18, 3.6), '#B86E00')
   c.fill(transform(yuan(48.6, 45, 18, 3.6), { dx: -0.5, dy: -0.6 }), '#FFF1BF')
   c.fill(ellipse(38, 30, 8, 3.4, -0.7), '#FFFFFF', 0.45)
@@ -986,7 +1595,14 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 // Card background, about 2:1, teal to blue with soft shapes.
 {
   const c = new Canvas(750, 360, 1)
-  c.fill(rrect(0, 0, 750, 360, 0), linear(0, 0, 750, 360, [[0, '#12CFC6'], [0.55, '#08AFC6'], [1, '#2D86E0']]))
+  c.fill(
+    rrect(0, 0, 750, 360, 0),
+    linear(0, 0, 750, 360, [
+      [0, '#12CFC6'],
+      [0.55, '#08AFC6'],
+      [1, '#2D86E0'],
+    ]),
+  )
   c.fill(circle(650, 40, 190), '#FFFFFF', 0.09)
   c.fill(circle(720, 300, 120), '#FFFFFF', 0.07)
   c.fill(circle(60, 380, 150), '#FFFFFF', 0.06)
@@ -998,7 +1614,13 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 // Deposit card background, wide and light.
 {
   const c = new Canvas(700, 320, 1)
-  c.fill(rrect(0, 0, 700, 320, 0), linear(0, 0, 700, 320, [[0, '#F4FDFC'], [1, '#DDF3F6']]))
+  c.fill(
+    rrect(0, 0, 700, 320, 0),
+    linear(0, 0, 700, 320, [
+      [0, '#F4FDFC'],
+      [1, '#DDF3F6'],
+    ]),
+  )
   c.fill(circle(620, 40, 170), '#00C2BD', 0.07)
   c.fill(circle(700, 300, 120), '#3D8BFF', 0.05)
   c.fill(P().M(0, 260).C(160, 220, 360, 330, 700, 250).L(700, 320).L(0, 320).shape(), '#00C2BD', 0.06)
@@ -1009,19 +1631,56 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 // Notice pop-up header, about 3:1, teal with a megaphone.
 {
   const c = new Canvas(690, 230, 1)
-  c.fill(rrect(0, 0, 690, 230, 0), linear(0, 0, 690, 230, [[0, '#16D3CA'], [1, '#0A9FD0']]))
+  c.fill(
+    rrect(0, 0, 690, 230, 0),
+    linear(0, 0, 690, 230, [
+      [0, '#16D3CA'],
+      [1, '#0A9FD0'],
+    ]),
+  )
   c.fill(circle(600, 30, 150), '#FFFFFF', 0.08)
   c.fill(circle(40, 230, 110), '#FFFFFF', 0.07)
   c.fill(P().M(0, 190).C(200, 150, 420, 240, 690, 170).L(690, 230).L(0, 230).shape(), '#FFFFFF', 0.1)
   // megaphone
   const mx = 300
   const my = 112
-  c.fill(poly([[mx - 50, my - 24], [mx - 14, my - 24], [mx + 44, my - 62], [mx + 44, my + 62], [mx - 14, my + 24], [mx - 50, my + 24]]), '#FFFFFF')
+  c.fill(
+    poly([
+      [mx - 50, my - 24],
+      [mx - 14, my - 24],
+      [mx + 44, my - 62],
+      [mx + 44, my + 62],
+      [mx - 14, my + 24],
+      [mx - 50, my + 24],
+    ]),
+    '#FFFFFF',
+  )
   c.fill(rrect(mx - 66, my - 24, 24, 48, 10), '#FFFFFF')
   c.fill(rrect(mx + 38, my - 66, 16, 132, 8), '#FFE27A')
-  c.fill(poly([[mx - 40, my + 22], [mx - 16, my + 22], [mx - 6, my + 76], [mx - 26, my + 76]]), '#FFFFFF', 0.9)
-  c.fill(poly([[mx - 14, my - 24], [mx + 38, my - 58], [mx + 38, my - 40], [mx - 14, my - 12]]), '#00B8C0', 0.18)
-  for (const [r, o] of [[78, 0.9], [106, 0.6]]) {
+  c.fill(
+    poly([
+      [mx - 40, my + 22],
+      [mx - 16, my + 22],
+      [mx - 6, my + 76],
+      [mx - 26, my + 76],
+    ]),
+    '#FFFFFF',
+    0.9,
+  )
+  c.fill(
+    poly([
+      [mx - 14, my - 24],
+      [mx + 38, my - 58],
+      [mx + 38, my - 40],
+      [mx - 14, my - 12],
+    ]),
+    '#00B8C0',
+    0.18,
+  )
+  for (const [r, o] of [
+    [78, 0.9],
+    [106, 0.6],
+  ]) {
     c.fill(stroke(arcPts(mx + 50, my, r, -Math.PI * 0.2, Math.PI * 0.2), 9), '#FFFFFF', o)
   }
   c.fill(sparkle(mx + 200, 60, 16), '#FFE27A')
@@ -1035,7 +1694,14 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
 // Invitation page background, portrait; the middle stays calm for the QR code.
 {
   const c = new Canvas(750, 1334, 1)
-  c.fill(rrect(0, 0, 750, 1334, 0), linear(0, 0, 0, 1334, [[0, '#14CFC6'], [0.6, '#0AA7C9'], [1, '#2F7FE0']]))
+  c.fill(
+    rrect(0, 0, 750, 1334, 0),
+    linear(0, 0, 0, 1334, [
+      [0, '#14CFC6'],
+      [0.6, '#0AA7C9'],
+      [1, '#2F7FE0'],
+    ]),
+  )
   c.fill(circle(680, 80, 260), '#FFFFFF', 0.08)
   c.fill(circle(40, 300, 160), '#FFFFFF', 0.06)
   c.fill(circle(120, 1300, 260), '#FFFFFF', 0.07)
@@ -1044,21 +1710,45 @@ for (const [name, shop] of [['pdd', 'pinduoduo'], ['tb', 'taobao'], ['tm', 'tian
   const gx = 375
   const gy = 230
   c.fill(ellipse(gx, gy + 120, 150, 16), '#00506A', 0.15)
-  c.fill(rrect(gx - 120, gy, 240, 120, 14), linear(0, gy, 0, gy + 120, [[0, '#FFFFFF'], [1, '#E3F6F8']]))
+  c.fill(
+    rrect(gx - 120, gy, 240, 120, 14),
+    linear(0, gy, 0, gy + 120, [
+      [0, '#FFFFFF'],
+      [1, '#E3F6F8'],
+    ]),
+  )
   c.fill(rrect(gx - 136, gy - 44, 272, 52, 14), '#FFFFFF')
   c.fill(rrect(gx - 22, gy - 44, 44, 164, 0), '#FFC83D')
   c.fill(stroke([[gx, gy - 44], ...bezierPts([gx, gy - 44], [gx - 50, gy - 130], [gx - 120, gy - 80], [gx - 40, gy - 46])], 16), '#FFC83D')
   c.fill(stroke([[gx, gy - 44], ...bezierPts([gx, gy - 44], [gx + 50, gy - 130], [gx + 120, gy - 80], [gx + 40, gy - 46])], 16), '#FFC83D')
   // confetti and sparkles
   const bits = [
-    [110, 120, '#FFE27A'], [640, 330, '#FFFFFF'], [90, 520, '#FFFFFF'], [660, 560, '#FFE27A'],
-    [60, 1000, '#FFE27A'], [690, 960, '#FFFFFF'], [200, 1150, '#FFFFFF'], [560, 1240, '#FFE27A'],
+    [110, 120, '#FFE27A'],
+    [640, 330, '#FFFFFF'],
+    [90, 520, '#FFFFFF'],
+    [660, 560, '#FFE27A'],
+    [60, 1000, '#FFE27A'],
+    [690, 960, '#FFFFFF'],
+    [200, 1150, '#FFFFFF'],
+    [560, 1240, '#FFE27A'],
   ]
   for (const [x, y, col] of bits) c.fill(sparkle(x, y, 20), col, 0.9)
-  for (const [x, y, r] of [[200, 80, 8], [560, 150, 6], [630, 760, 7], [120, 800, 9], [380, 1210, 8], [300, 60, 5]]) {
+  for (const [x, y, r] of [
+    [200, 80, 8],
+    [560, 150, 6],
+    [630, 760, 7],
+    [120, 800, 9],
+    [380, 1210, 8],
+    [300, 60, 5],
+  ]) {
     c.fill(circle(x, y, r), '#FFFFFF', 0.6)
   }
-  for (const [x, y, rot] of [[160, 420, 0.5], [600, 460, -0.4], [650, 1080, 0.8], [130, 1110, -0.7]]) {
+  for (const [x, y, rot] of [
+    [160, 420, 0.5],
+    [600, 460, -0.4],
+    [650, 1080, 0.8],
+    [130, 1110, -0.7],
+  ]) {
     c.fill(transform(rrect(x - 14, y - 5, 28, 10, 3), { cx: x, cy: y, rot }), '#FFE27A', 0.8)
   }
   // a soft band at the bottom
@@ -1080,9 +1770,27 @@ function countdownFrame(t) {
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2
     const r0 = i % 3 ? 21.6 : 19.6
-    c.fill(stroke([[35 + Math.cos(a) * r0, 35 + Math.sin(a) * r0], [35 + Math.cos(a) * 23.4, 35 + Math.sin(a) * 23.4]], 1.6), '#7ADBD8')
+    c.fill(
+      stroke(
+        [
+          [35 + Math.cos(a) * r0, 35 + Math.sin(a) * r0],
+          [35 + Math.cos(a) * 23.4, 35 + Math.sin(a) * 23.4],
+        ],
+        1.6,
+      ),
+      '#7ADBD8',
+    )
   }
-  c.fill(stroke([[35, 35], [35 + Math.cos(a0) * 18, 35 + Math.sin(a0) * 18]], 3), '#2A3340')
+  c.fill(
+    stroke(
+      [
+        [35, 35],
+        [35 + Math.cos(a0) * 18, 35 + Math.sin(a0) * 18],
+      ],
+      3,
+    ),
+    '#2A3340',
+  )
   c.fill(circle(35, 35, 3.4), '#2A3340')
   c.fill(circle(35, 35, 1.4), '#FFFFFF')
   c.fill(rrect(31, 2.6, 8, 4.6, 1.6), TEAL)
@@ -1098,7 +1806,10 @@ function gifPalette(frames) {
       counts.set(key, (counts.get(key) ?? 0) + 1)
     }
   }
-  const top = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([k]) => k)
+  const top = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 256)
+    .map(([k]) => k)
   const pal = top.map((k) => [((k >> 10) & 31) * 8 + 4, ((k >> 5) & 31) * 8 + 4, (k & 31) * 8 + 4])
   while (pal.length < 256) pal.push([0, 0, 0])
   return pal
@@ -1217,4 +1928,3 @@ for (const [name, w, h, bytes] of written) {
   console.log(`${name.padEnd(26)} ${String(w).padStart(4)}x${String(h).padEnd(5)} ${(bytes / 1024).toFixed(1)} KB`)
 }
 console.log(`${written.length} files, ${(total / 1024).toFixed(1)} KB`)
-

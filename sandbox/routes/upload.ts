@@ -47,7 +47,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext) {
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', { config: { public: true } }, async (request, reply) => {
-    const upload = /^[A-Za-z0-9-]+\.(?:png|jpg|gif|webp)$/.test(request.params.name) ? ctx.state.uploads.get(request.params.name) : undefined
+    const upload = /^[A-Za-z0-9-]+\.(?:png|jpg|gif|webp)$/.test(request.params.name)
+      ? ctx.state.uploads.get(request.params.name)
+      : undefined
     if (!upload) return reply.code(404).send({ status: 0, msg: '图片不存在', data: {} })
     return reply
       .header('cache-control', 'public, max-age=31536000, immutable')

@@ -18,9 +18,18 @@ export interface OrderDetailProps {
 }
 
 export const RobPage = definePage('RobScreen', () => import('../features/orders/grab_screen.vue'))
-export const OrderDetailPage = definePage<OrderDetailProps>('OrderDetailScreen', () => import('../features/orders/order_confirm_screen.vue'))
-export const AddressPage = definePage<{ isSelected: boolean }, AddressList>('AddressScreen', () => import('../features/addresses/address_book_screen.vue'))
-export const CreatAddressPage = definePage<{ address: AddressList | null }>('CreatAddressScreen', () => import('../features/addresses/address_form_screen.vue'))
+export const OrderDetailPage = definePage<OrderDetailProps>(
+  'OrderDetailScreen',
+  () => import('../features/orders/order_confirm_screen.vue'),
+)
+export const AddressPage = definePage<{ isSelected: boolean }, AddressList>(
+  'AddressScreen',
+  () => import('../features/addresses/address_book_screen.vue'),
+)
+export const CreatAddressPage = definePage<{ address: AddressList | null }>(
+  'CreatAddressScreen',
+  () => import('../features/addresses/address_form_screen.vue'),
+)
 export const FriendPage = definePage('FriendScreen', () => import('../features/team/invite_screen.vue'))
 export const SettingPage = definePage('SettingScreen', () => import('../features/profile/settings_screen.vue'))
 export const MessagePage = definePage('MessageScreen', () => import('../features/profile/messages_screen.vue'))
@@ -37,11 +46,23 @@ export const AssetsPage = definePage<WalletProps>('AssetsPageScreen', () => impo
 export const CreatBankPage = definePage('CreatBankScreen', () => import('../features/wallet/bank_card_screen.vue'))
 export const ChongzhiPage = definePage<{ mobile: string }>('ChongzhiScreen', () => import('../features/wallet/top_up_form.vue'))
 export const WithdrawalPage = definePage<WalletProps>('WithdrawalScreen', () => import('../features/wallet/withdrawal_screen.vue'))
-export const TopUpManagerPage = definePage<{ mobile: string }>('TopUpManagerScreen', () => import('../features/wallet/top_up_records_screen.vue'))
-export const WithDrawalManagerPage = definePage<WalletProps>('WithDrawalManagerScreen', () => import('../features/wallet/withdrawal_records_screen.vue'))
+export const TopUpManagerPage = definePage<{ mobile: string }>(
+  'TopUpManagerScreen',
+  () => import('../features/wallet/top_up_records_screen.vue'),
+)
+export const WithDrawalManagerPage = definePage<WalletProps>(
+  'WithDrawalManagerScreen',
+  () => import('../features/wallet/withdrawal_records_screen.vue'),
+)
 export const EarningsDetailPage = definePage('EarningsDetailScreen', () => import('../features/wallet/earnings_records_screen.vue'))
-export const LixibaoPage = definePage<{ balance: string }>('LixibaoScreen', () => import('../features/deposits/interest_overview_screen.vue'))
+export const LixibaoPage = definePage<{ balance: string }>(
+  'LixibaoScreen',
+  () => import('../features/deposits/interest_overview_screen.vue'),
+)
 export const InterestListPage = definePage('InterestListScreen', () => import('../features/deposits/deposit_records_screen.vue'))
 export const LowerLevelPage = definePage('LowerLevelScreen', () => import('../features/team/team_stats_screen.vue'))
 export const FriendListPage = definePage('FriendListScreen', () => import('../features/team/downline_screen.vue'))
-export const InfoDetailPage = definePage<{ mobile: string; username: string }>('InfoDetailScreen', () => import('../features/profile/personal_info_screen.vue'))
+export const InfoDetailPage = definePage<{ mobile: string; username: string }>(
+  'InfoDetailScreen',
+  () => import('../features/profile/personal_info_screen.vue'),
+)

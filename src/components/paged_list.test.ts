@@ -45,8 +45,28 @@ describe('paged list', () => {
 
   it.each<[string, EndRule, number, number | null, Array<[number, string]>]>([
     ['the count rule with a count of 0', 'count', 0, 0, [[0, 'noMore']]],
-    ['the count rule when the count is never reached: pull-up stays', 'count', 12, 30, [[10, 'idle'], [12, 'idle'], [12, 'idle']]],
-    ['the empty-page rule', 'emptyPage', 12, null, [[10, 'idle'], [12, 'idle'], [12, 'noMore']]],
+    [
+      'the count rule when the count is never reached: pull-up stays',
+      'count',
+      12,
+      30,
+      [
+        [10, 'idle'],
+        [12, 'idle'],
+        [12, 'idle'],
+      ],
+    ],
+    [
+      'the empty-page rule',
+      'emptyPage',
+      12,
+      null,
+      [
+        [10, 'idle'],
+        [12, 'idle'],
+        [12, 'noMore'],
+      ],
+    ],
   ])('%s', async (_name, endRule, total, count, expected) => {
     const list = new PagedList({ endRule, fetchPage: pages(total, 10, count).fetchPage })
     expect(await lengths(list, ['refresh', ...Array(expected.length - 1).fill('more')])).toEqual(expected)

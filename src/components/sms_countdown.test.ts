@@ -10,7 +10,9 @@ const api = vi.hoisted(() => ({ sendCode: vi.fn(), forgetLoginPassword: vi.fn(),
 vi.mock('../core/http/api', () => api)
 
 const reply = (status: number, msg: string): Reply<null> =>
-  status === 1 ? { ok: true, status: 1, msg, data: null, item: new HttpItem(1, msg) } : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
+  status === 1
+    ? { ok: true, status: 1, msg, data: null, item: new HttpItem(1, msg) }
+    : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
 
 let screen: FakeScreen
 const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)

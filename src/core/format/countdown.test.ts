@@ -14,8 +14,27 @@ describe('TimerUtil', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    [1000, 5000, [[0, 5000], [1000, 4000], [2000, 3000], [3000, 2000], [4000, 1000], [5000, 0]]],
-    [1000, 2500, [[0, 2500], [1000, 1500], [2500, 0]]],
+    [
+      1000,
+      5000,
+      [
+        [0, 5000],
+        [1000, 4000],
+        [2000, 3000],
+        [3000, 2000],
+        [4000, 1000],
+        [5000, 0],
+      ],
+    ],
+    [
+      1000,
+      2500,
+      [
+        [0, 2500],
+        [1000, 1500],
+        [2500, 0],
+      ],
+    ],
   ])('interval %i, total %i reports each step once, ending with one 0', (interval, total, expected) => {
     const { timer, reports } = run(interval, total)
     vi.advanceTimersByTime(10_000)

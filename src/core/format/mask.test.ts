@@ -7,7 +7,12 @@ describe('masks', () => {
     ['order phone, 11 characters', maskOrderPhone, '13800138001', '138*****001'],
     ['order phone, 10 characters', maskOrderPhone, '1380013800', '138*****800'],
     ['order phone, 9 characters', maskOrderPhone, '138001380', '138001380'],
-    ['order address, 14 characters', maskOrderAddress, joinAddress({ province: '上海市', city: '上海市', area: '浦东区', address: '世纪大道1' }), '上海市上*****纪大道1'],
+    [
+      'order address, 14 characters',
+      maskOrderAddress,
+      joinAddress({ province: '上海市', city: '上海市', area: '浦东区', address: '世纪大道1' }),
+      '上海市上*****纪大道1',
+    ],
     ['order address, 9 characters', maskOrderAddress, '上海市浦东新区1号', '上海市浦东新区1号'],
     // address book cards: mobile >= 10 keeps 4 + 4, joined address >= 10 keeps 3 + 3
     ['card mobile, 11 characters', maskCardMobile, '13900139001', '1390*****9001'],

@@ -15,7 +15,12 @@ export function maskMiddle(text: string | null | undefined, min: number, head: n
 }
 
 /** Province, city, district and street joined with nothing between them. */
-export function joinAddress(parts: { province?: string | null; city?: string | null; area?: string | null; address?: string | null }): string {
+export function joinAddress(parts: {
+  province?: string | null
+  city?: string | null
+  area?: string | null
+  address?: string | null
+}): string {
   return `${parts.province ?? ''}${parts.city ?? ''}${parts.area ?? ''}${parts.address ?? ''}`
 }
 

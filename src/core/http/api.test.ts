@@ -36,10 +36,7 @@ const ADDRESS: api.AddressFields = {
 }
 
 // A 1x1 PNG picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 let service: TestService
 let context: ScreenContext
@@ -519,12 +516,32 @@ describe('a reply whose data breaks its record', () => {
   it.each([
     { name: 'getUserInfo', path: 'api/user/getUserInfo', data: { uid: '7' }, call: (c: ScreenContext) => api.getUserInfo(c) },
     { name: 'getBank', path: 'api/wallet/bank', data: { id: 'x' }, call: (c: ScreenContext) => api.getBank(c) },
-    { name: 'getAddresses', path: 'api/user_address', data: { list: [{ address_id: '1011' }] }, call: (c: ScreenContext) => api.getAddresses(c) },
-    { name: 'getOrders', path: 'api/order', data: { count: 1, list: [{ id: 1, task: 'x' }] }, call: (c: ScreenContext) => api.getOrders(c, 1, '0') },
+    {
+      name: 'getAddresses',
+      path: 'api/user_address',
+      data: { list: [{ address_id: '1011' }] },
+      call: (c: ScreenContext) => api.getAddresses(c),
+    },
+    {
+      name: 'getOrders',
+      path: 'api/order',
+      data: { count: 1, list: [{ id: 1, task: 'x' }] },
+      call: (c: ScreenContext) => api.getOrders(c, 1, '0'),
+    },
     { name: 'getNotices (count)', path: 'api/notice', data: { count: '25', list: [] }, call: (c: ScreenContext) => api.getNotices(c, 1) },
     { name: 'getSpread', path: 'api/user_center/spread', data: { list: {} }, call: (c: ScreenContext) => api.getSpread(c, 1, '1') },
-    { name: 'getOrderDetail (address)', path: 'api/order/2003', data: { id: 2003, address: 'x' }, call: (c: ScreenContext) => api.getOrderDetail(c, '2003') },
-    { name: 'getOrderDetail (order)', path: 'api/order/2003', data: { id: '2003', address: {} }, call: (c: ScreenContext) => api.getOrderDetail(c, '2003') },
+    {
+      name: 'getOrderDetail (address)',
+      path: 'api/order/2003',
+      data: { id: 2003, address: 'x' },
+      call: (c: ScreenContext) => api.getOrderDetail(c, '2003'),
+    },
+    {
+      name: 'getOrderDetail (order)',
+      path: 'api/order/2003',
+      data: { id: '2003', address: {} },
+      call: (c: ScreenContext) => api.getOrderDetail(c, '2003'),
+    },
   ])('$name rejects with RecordFormatError', async ({ path, data, call }) => {
     await service.control('POST', 'script', { path, data })
     await expect(call(context)).rejects.toBeInstanceOf(RecordFormatError)

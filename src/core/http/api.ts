@@ -60,9 +60,18 @@ export async function updateInfo(context: ScreenContext, username: string): Prom
   return reply(await HttpManager.post(context, 'api/user/updateInfo', { username }), none)
 }
 
-export async function changePassword(context: ScreenContext, oldPassword: string, newPassword: string, newPasswordAgain: string): Promise<Reply<null>> {
+export async function changePassword(
+  context: ScreenContext,
+  oldPassword: string,
+  newPassword: string,
+  newPasswordAgain: string,
+): Promise<Reply<null>> {
   return reply(
-    await HttpManager.post(context, 'api/user/changePassword', { old_password: oldPassword, new_password: newPassword, new_password_again: newPasswordAgain }),
+    await HttpManager.post(context, 'api/user/changePassword', {
+      old_password: oldPassword,
+      new_password: newPassword,
+      new_password_again: newPasswordAgain,
+    }),
     none,
   )
 }
@@ -73,12 +82,18 @@ export async function sendCode(context: ScreenContext, account: string, type: Co
   return reply(await HttpManager.post(context, 'api/code/sendCode', { account, type }), none)
 }
 
-export async function forgetLoginPassword(context: ScreenContext, form: { mobile: string; code: string; password: string; password_again: string }): Promise<Reply<null>> {
+export async function forgetLoginPassword(
+  context: ScreenContext,
+  form: { mobile: string; code: string; password: string; password_again: string },
+): Promise<Reply<null>> {
   const { mobile, code, password, password_again } = form
   return reply(await HttpManager.post(context, 'api/user/forgetLoginPassword', { mobile, code, password, password_again }), none)
 }
 
-export async function forgetPayPassword(context: ScreenContext, form: { code: string; password: string; password_again: string; mobile: string }): Promise<Reply<null>> {
+export async function forgetPayPassword(
+  context: ScreenContext,
+  form: { code: string; password: string; password_again: string; mobile: string },
+): Promise<Reply<null>> {
   const { code, password, password_again, mobile } = form
   return reply(await HttpManager.post(context, 'api/user/forgetPayPassword', { code, password, password_again, mobile }), none)
 }
@@ -89,7 +104,10 @@ export async function getBank(context: ScreenContext): Promise<Reply<ChongzhiMod
   return reply(await HttpManager.get(context, 'api/wallet/bank'), ChongzhiModel.fromJson)
 }
 
-export async function editBank(context: ScreenContext, card: { bank_code: string; bank_name: string; bank_person: string }): Promise<Reply<null>> {
+export async function editBank(
+  context: ScreenContext,
+  card: { bank_code: string; bank_name: string; bank_person: string },
+): Promise<Reply<null>> {
   const { bank_code, bank_name, bank_person } = card
   return reply(await HttpManager.post(context, 'api/wallet/editBank', { bank_code, bank_name, bank_person }), none)
 }
@@ -118,7 +136,10 @@ export async function getRechargeRecords(context: ScreenContext, page: number): 
   return reply(await HttpManager.get(context, 'api/recharge', { page, page_size: PAGE_SIZE }), counted(TopUpModel.fromJson))
 }
 
-export async function submitWithdraw(context: ScreenContext, form: { cash: string; bank_id: number; pay_password: string }): Promise<Reply<null>> {
+export async function submitWithdraw(
+  context: ScreenContext,
+  form: { cash: string; bank_id: number; pay_password: string },
+): Promise<Reply<null>> {
   const { cash, bank_id, pay_password } = form
   return reply(await HttpManager.post(context, 'api/wallet/submitWithdraw', { cash, bank_id, pay_password }), none)
 }
@@ -164,7 +185,8 @@ export async function getOrderDetail(context: ScreenContext, orderId: string): P
   if (!/^\d+$/.test(orderId)) throw new ApiInputError('an order id is digits only')
   return reply(await HttpManager.get(context, `api/order/${orderId}`, {}), (data) => {
     const address = data.address
-    if (address !== undefined && address !== null && (typeof address !== 'object' || Array.isArray(address))) throw new RecordFormatError('address')
+    if (address !== undefined && address !== null && (typeof address !== 'object' || Array.isArray(address)))
+      throw new RecordFormatError('address')
     return { order: OrderList.fromJson(data), address: (address as JsonObject | null | undefined) ?? null }
   })
 }
@@ -190,14 +212,26 @@ export async function getAddresses(context: ScreenContext): Promise<Reply<Addres
 
 export async function addAddress(context: ScreenContext, fields: AddressFields): Promise<Reply<null>> {
   const { username, mobile, province, city, area, address } = fields
-  return reply(await HttpManager.post(context, 'api/user_address', { username, mobile, province, city, area, address, is_default: '1' }), none)
+  return reply(
+    await HttpManager.post(context, 'api/user_address', { username, mobile, province, city, area, address, is_default: '1' }),
+    none,
+  )
 }
 
 /** Saves an edited address, and makes an address the default: "is_default" is always "1". */
 export async function updateAddress(context: ScreenContext, fields: AddressFields, addressId: number): Promise<Reply<null>> {
   const { username, mobile, province, city, area, address } = fields
   return reply(
-    await HttpManager.post(context, 'api/user_address/update', { username, mobile, province, city, area, address, is_default: '1', address_id: addressId }),
+    await HttpManager.post(context, 'api/user_address/update', {
+      username,
+      mobile,
+      province,
+      city,
+      area,
+      address,
+      is_default: '1',
+      address_id: addressId,
+    }),
     none,
   )
 }

@@ -90,7 +90,10 @@ describe('reply policy', () => {
       } else setTimeout(() => json(200, { status: 1 })(request, response, ''), 4000)
     }
     const started = Date.now()
-    const results = await Promise.allSettled([HttpManager.get(fakeScreen().context, 'api/slow'), HttpManager.get(fakeScreen().context, 'api/stall-body')])
+    const results = await Promise.allSettled([
+      HttpManager.get(fakeScreen().context, 'api/slow'),
+      HttpManager.get(fakeScreen().context, 'api/stall-body'),
+    ])
     expect(results.map((r) => r.status === 'rejected' && (r.reason as HttpError).reason)).toEqual(['timeout', 'timeout'])
     expect(Date.now() - started).toBeLessThan(3900)
   }, 10000)
@@ -160,8 +163,16 @@ describe('requests', () => {
     const lines: string[] = []
     setLogSink((line) => lines.push(line))
     store.values.set('kLoginUser', JSON.stringify({ access_token: 'SECRET-TOKEN', user_id: 1, im_token: 'IM-SECRET', promo_code: null }))
-    handler = json(200, { status: 1, msg: 'ok', data: { access_token: 'NEW-SECRET', im_token: 'IM-NEW', nested: { access_token: 'DEEP-SECRET' } } })
-    await HttpManager.post(fakeScreen().context, 'api/user/loginByAccount', { account: 'demo', password: 'PASS-SECRET', pay_password: 'PAY-SECRET' })
+    handler = json(200, {
+      status: 1,
+      msg: 'ok',
+      data: { access_token: 'NEW-SECRET', im_token: 'IM-NEW', nested: { access_token: 'DEEP-SECRET' } },
+    })
+    await HttpManager.post(fakeScreen().context, 'api/user/loginByAccount', {
+      account: 'demo',
+      password: 'PASS-SECRET',
+      pay_password: 'PAY-SECRET',
+    })
     await HttpManager.get(fakeScreen().context, 'api/x', { new_password: 'GET-SECRET' })
     expect(lines.length).toBeGreaterThan(4)
     expect(lines.join('\n')).not.toMatch(/SECRET|IM-NEW/)

@@ -140,7 +140,12 @@ export class HttpManager {
     return reply.status === 200 ? { status: '1', data: reply.body } : { status: '0', data: {} }
   }
 
-  private static async send(context: ScreenContext, method: 'GET' | 'POST' | 'DELETE', path: string, params: BodyParams | undefined): Promise<HttpItem> {
+  private static async send(
+    context: ScreenContext,
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    params: BodyParams | undefined,
+  ): Promise<HttpItem> {
     const user = await LoginManager.readUser()
     const client = HttpManager.shared
     client.headers['access-token'] = user?.access_token ?? ''

@@ -49,7 +49,11 @@ type StateClass<S> = new (context: ScreenContext, props: PropsOf<S>) => S
 
 /** Makes a screen's state for a view: reactive, started on mount and disposed on unmount. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useScreenState<S extends State<any>>(Kind: StateClass<S>, parent: ScreenContext, ...props: PropsOf<S> extends void ? [] : [PropsOf<S>]): S {
+export function useScreenState<S extends State<any>>(
+  Kind: StateClass<S>,
+  parent: ScreenContext,
+  ...props: PropsOf<S> extends void ? [] : [PropsOf<S>]
+): S {
   const context: ChildContext = parent.child()
   const state = reactive(new Kind(context, props[0] as PropsOf<S>)) as S
   onMounted(() => state.initState())

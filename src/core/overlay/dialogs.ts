@@ -16,7 +16,11 @@ export const AlertDialogPage = definePage<{ title: string }, AlertChoice>('Alert
 export class AlertController {
   /** Asks a yes-or-no question; the chosen action runs after the dialog has closed. Resolves with the choice. */
   static async show(context: ScreenContext, options: AlertOptions): Promise<AlertChoice | undefined> {
-    const handle = context.navigator.showDialog(AlertDialogPage, { title: options.title }, { barrierDismissible: true, backDismissible: true })
+    const handle = context.navigator.showDialog(
+      AlertDialogPage,
+      { title: options.title },
+      { barrierDismissible: true, backDismissible: true },
+    )
     const choice = await handle.result
     if (choice === 'ok') options.onOk?.()
     else if (choice === 'cancel') options.onCancel?.()

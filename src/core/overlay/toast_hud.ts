@@ -7,8 +7,7 @@ import { shallowRef } from 'vue'
 import type { ScreenContext } from '../navigation/navigator'
 
 export type OverlayEntry =
-  | { readonly id: number; readonly kind: 'toast'; readonly message: string }
-  | { readonly id: number; readonly kind: 'loading' }
+  { readonly id: number; readonly kind: 'toast'; readonly message: string } | { readonly id: number; readonly kind: 'loading' }
 
 export const TOAST_DURATION_MS = 1000
 

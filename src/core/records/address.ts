@@ -1,14 +1,5 @@
 // Delivery addresses of the address book.
-import {
-  asObject,
-  fillFields,
-  ListWrapper,
-  readInt,
-  readList,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One delivery address. */
 export class AddressList {

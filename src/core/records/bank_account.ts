@@ -1,12 +1,5 @@
 // A bank account: the member's bound card, or the service's collection account.
-import {
-  asObject,
-  fillFields,
-  readInt,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, readInt, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 export class ChongzhiModel {
   /** Account holder's name. */

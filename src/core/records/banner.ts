@@ -1,14 +1,5 @@
 // Banners and adverts of the home carousel.
-import {
-  asObject,
-  fillFields,
-  ListWrapper,
-  readInt,
-  readList,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One banner or advert. */
 export class BannerList {

@@ -1,14 +1,5 @@
 // Fixed-term interest deposits of the deposit records.
-import {
-  asObject,
-  fillFields,
-  ListWrapper,
-  readInt,
-  readList,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One fixed-term deposit. */
 export class InterestList {

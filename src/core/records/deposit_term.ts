@@ -1,14 +1,5 @@
 // Deposit terms on offer.
-import {
-  asObject,
-  fillFields,
-  ListWrapper,
-  readInt,
-  readList,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One deposit term. */
 export class StorageList {

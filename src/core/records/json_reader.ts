@@ -110,11 +110,7 @@ export function readNested<T>(path: string, read: () => T): T {
  * A list of records under `key`: absent or null -> null (no list, which is not an empty
  * list); otherwise an array whose elements are each a JSON object read by `itemFromJson`.
  */
-export function readList<T>(
-  obj: JsonObject,
-  key: string,
-  itemFromJson: (json: JsonObject) => T,
-): T[] | null {
+export function readList<T>(obj: JsonObject, key: string, itemFromJson: (json: JsonObject) => T): T[] | null {
   const value = valueOf(obj, key)
   if (value === undefined || value === null) return null
   if (!Array.isArray(value)) throw new RecordFormatError(key)

@@ -1,13 +1,5 @@
 // Notices and messages of the service.
-import {
-  asObject,
-  fillFields,
-  ListWrapper,
-  readList,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, ListWrapper, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One notice or message. */
 export class NoticeList {

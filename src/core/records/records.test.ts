@@ -7,15 +7,7 @@ import { AddressList, AddressModel } from './address.ts'
 import { ChongzhiModel } from './bank_account.ts'
 import { FriendListData, FriendModel } from './team_member.ts'
 import { InterestList, InterestModel } from './deposit_record.ts'
-import {
-  asObject,
-  readAnyText,
-  readInt,
-  readList,
-  readText,
-  RecordFormatError,
-  type JsonObject,
-} from './json_reader.ts'
+import { asObject, readAnyText, readInt, readList, readText, RecordFormatError, type JsonObject } from './json_reader.ts'
 import { LowerLevelData } from './team_stats.ts'
 import { NoticeList, NoticeModel } from './notice.ts'
 import { OrderList, OrderListData, TaskList } from './order.ts'
@@ -225,15 +217,7 @@ const friendCase: RecordCase = {
     ['user_reg_time', 'text'],
     ['spread_count', 'any'],
   ],
-  writeOrder: [
-    'uid',
-    'username',
-    'parent_name',
-    'commision_money',
-    'spread_count',
-    'user_total_money',
-    'user_reg_time',
-  ],
+  writeOrder: ['uid', 'username', 'parent_name', 'commision_money', 'spread_count', 'user_total_money', 'user_reg_time'],
   fixture: friend,
 }
 const interestCase: RecordCase = {
@@ -486,8 +470,7 @@ function withValue(base: JsonObject, key: string, value: unknown): JsonObject {
   return obj
 }
 
-const show = (v: unknown): string =>
-  v === MISSING ? 'missing' : v === REJECT ? 'an error' : JSON.stringify(v)
+const show = (v: unknown): string => (v === MISSING ? 'missing' : v === REJECT ? 'an error' : JSON.stringify(v))
 
 describe('reading rules', () => {
   const rows = (Object.keys(scalarCases) as ScalarRule[]).flatMap((rule) =>
@@ -573,9 +556,7 @@ describe('reading rules', () => {
 // Every record: every key with its rule, write order, round trip.
 
 describe('each key of each record follows its rule', () => {
-  const rows = cases.flatMap((c) =>
-    c.rules.map(([key, rule]) => ({ name: c.cls.name, key, rule, c })),
-  )
+  const rows = cases.flatMap((c) => c.rules.map(([key, rule]) => ({ name: c.cls.name, key, rule, c })))
 
   test.each(rows)('$name "$key" ($rule)', ({ key, rule, c }) => {
     const base = c.fixture()
@@ -663,16 +644,8 @@ describe('constructor defaults', () => {
         is_default: 0,
       },
     ],
-    [
-      'BannerList',
-      new BannerList(),
-      { id: 0, link_url: '', position_id: 0, banner: '', name: '', link_type: '' },
-    ],
-    [
-      'ChongzhiModel',
-      new ChongzhiModel(),
-      { bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 },
-    ],
+    ['BannerList', new BannerList(), { id: 0, link_url: '', position_id: 0, banner: '', name: '', link_type: '' }],
+    ['ChongzhiModel', new ChongzhiModel(), { bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 }],
     [
       'FriendModel',
       new FriendModel(),
@@ -779,15 +752,11 @@ describe('edge cases', () => {
     const payload = order()
     delete payload.task
     expect(readError(() => OrderList.fromJson(payload)).key).toBe('task')
-    expect(readError(() => OrderListData.fromJson(page([order(), payload]))).key).toBe(
-      'list[1].task',
-    )
+    expect(readError(() => OrderListData.fromJson(page([order(), payload]))).key).toBe('list[1].task')
   })
 
   it('an AddressList with "is_default" "1" cannot be read', () => {
-    expect(readError(() => AddressList.fromJson(address({ is_default: '1' }))).key).toBe(
-      'is_default',
-    )
+    expect(readError(() => AddressList.fromJson(address({ is_default: '1' }))).key).toBe('is_default')
   })
 
   test.each([
@@ -810,9 +779,7 @@ describe('edge cases', () => {
   })
 
   it('FriendListData keeps the items in order', () => {
-    const data = FriendListData.fromJson(
-      page([friend({ username: 'a' }), friend({ username: 'b' })], { count: 12, current_page: 2 }),
-    )
+    const data = FriendListData.fromJson(page([friend({ username: 'a' }), friend({ username: 'b' })], { count: 12, current_page: 2 }))
     expect(data.count).toBe(12)
     expect(data.current_page).toBe(2)
     expect(data.list?.map((f) => f.username)).toEqual(['a', 'b'])
@@ -861,11 +828,7 @@ function shaped(c: RecordCase): fc.Arbitrary<JsonObject> {
 describe('fromJson of any input', () => {
   test.each(cases.map(byName))('%s', (_, c) => {
     const keys = c.rules.map(([key]) => key)
-    const input = fc.oneof(
-      fc.jsonValue(),
-      fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
-      shaped(c),
-    )
+    const input = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()), shaped(c))
     fc.assert(
       fc.property(input, (json) => {
         let record: Rec
@@ -874,9 +837,7 @@ describe('fromJson of any input', () => {
         } catch (error) {
           expect(error).toBeInstanceOf(RecordFormatError)
           const key = (error as RecordFormatError).key
-          const named = keys.some(
-            (k) => key === k || key.startsWith(`${k}[`) || key.startsWith(`${k}.`),
-          )
+          const named = keys.some((k) => key === k || key.startsWith(`${k}[`) || key.startsWith(`${k}.`))
           expect(key === '' || named, key).toBe(true)
           return
         }

@@ -1,11 +1,5 @@
 // The member's team totals.
-import {
-  asObject,
-  fillFields,
-  readAnyText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, readAnyText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 export class LowerLevelData {
   recharge_money = '0'

@@ -1,11 +1,5 @@
 // Today's figures for the grab screen.
-import {
-  asObject,
-  fillFields,
-  readAnyText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, readAnyText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 export class TodayModel {
   /** Commission earned today. */

@@ -1,13 +1,5 @@
 // The login record and the member profile.
-import {
-  asObject,
-  fillFields,
-  readAnyText,
-  readInt,
-  readText,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader.ts'
+import { asObject, fillFields, readAnyText, readInt, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** The login record, stored on the device as the JSON text of `toJson()`. */
 export class User {

@@ -44,7 +44,10 @@ describe('LoginManager', () => {
     ['[1,2]', null],
     ['{not json', null],
     ['{"access_token":5}', null],
-    ['{"access_token":null,"user_id":7,"im_token":null,"promo_code":"P"}', { access_token: null, user_id: 7, im_token: null, promo_code: 'P' }],
+    [
+      '{"access_token":null,"user_id":7,"im_token":null,"promo_code":"P"}',
+      { access_token: null, user_id: 7, im_token: null, promo_code: 'P' },
+    ],
   ])('a stored %j reads as %j', (text, expected) => {
     expect(LoginManager._userFromJson(text)?.toJson() ?? null).toEqual(expected)
   })

@@ -14,8 +14,26 @@ function ok<T>(data: T): Reply<T> {
   return { ok: true, status: 1, msg: '', data, item: new HttpItem(1, '') }
 }
 
-const home = new AddressList({ address_id: 1011, username: '张三', mobile: '13800138001', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道101号1栋201室', is_default: 1 })
-const office = new AddressList({ address_id: 1012, username: '张女士', mobile: '13900139001', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路', is_default: 0 })
+const home = new AddressList({
+  address_id: 1011,
+  username: '张三',
+  mobile: '13800138001',
+  province: '上海市',
+  city: '上海市',
+  area: '浦东新区',
+  address: '世纪大道101号1栋201室',
+  is_default: 1,
+})
+const office = new AddressList({
+  address_id: 1012,
+  username: '张女士',
+  mobile: '13900139001',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路',
+  is_default: 0,
+})
 
 let screen: FakeScreen
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -47,7 +65,7 @@ describe('address list', () => {
     expect(state.addresses).toEqual([])
   })
 
-  it('set default: refused for the default, else the address\'s own values are sent and the list reloads', async () => {
+  it("set default: refused for the default, else the address's own values are sent and the list reloads", async () => {
     const state = await list()
     await state._setDefaultAddress(home)
     expect(toast()).toBe('此地址已经是默认地址')
@@ -119,7 +137,14 @@ describe('address form', () => {
     expect(api.addAddress).not.toHaveBeenCalled()
     state.mobile = '13700137000'
     await state._saveAction()
-    expect(api.addAddress).toHaveBeenCalledWith(expect.anything(), { username: ' ', mobile: '13700137000', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路1号' })
+    expect(api.addAddress).toHaveBeenCalledWith(expect.anything(), {
+      username: ' ',
+      mobile: '13700137000',
+      province: '北京市',
+      city: '北京市',
+      area: '朝阳区',
+      address: '建国路1号',
+    })
     expect(screen.context.mounted).toBe(false)
   })
 

@@ -56,7 +56,11 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
   /** Opens the province/city/district picker; a dismissed picker changes nothing. */
   async _selectedAddress(): Promise<void> {
     this.context.closeKeyboard()
-    const sheet = this.context.navigator.showDialog(AreaSheetPage, undefined, { kind: 'sheet', barrierDismissible: true, backDismissible: true })
+    const sheet = this.context.navigator.showDialog(AreaSheetPage, undefined, {
+      kind: 'sheet',
+      barrierDismissible: true,
+      backDismissible: true,
+    })
     const choice = await sheet.result
     if (choice) this._onRegionPicked(...choice)
   }
@@ -75,7 +79,15 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
     this.context.closeKeyboard()
     const { username, region, detail, mobile } = this
     const refusal =
-      username === '' ? '收货人姓名不能为空！' : region === '' ? '请选择地区！' : detail === '' ? '详细地址不能为空！' : mobile === '' ? '手机号码不能为空！' : null
+      username === ''
+        ? '收货人姓名不能为空！'
+        : region === ''
+          ? '请选择地区！'
+          : detail === ''
+            ? '详细地址不能为空！'
+            : mobile === ''
+              ? '手机号码不能为空！'
+              : null
     if (refusal) {
       void ToastHud.show(this.context, refusal)
       return

@@ -34,12 +34,17 @@ export class ForgetScreenState extends State {
     this.context.closeKeyboard()
     const { mobile, password, passwordAgain, code } = this
     const failure =
-      mobile === '' ? '手机号不能为空！'
-      : password === '' ? '新密码不能为空！'
-      : passwordAgain === '' ? '确认密码不能为空！'
-      : code === '' ? '验证码不能为空！'
-      : password !== passwordAgain ? '两次输入的密码不一样！'
-      : null
+      mobile === ''
+        ? '手机号不能为空！'
+        : password === ''
+          ? '新密码不能为空！'
+          : passwordAgain === ''
+            ? '确认密码不能为空！'
+            : code === ''
+              ? '验证码不能为空！'
+              : password !== passwordAgain
+                ? '两次输入的密码不一样！'
+                : null
     if (failure) {
       void ToastHud.show(this.context, failure)
       return

@@ -8,7 +8,9 @@ export const AUTOPLAY_MS = 4000
 export const SLIDE_MS = 800
 
 export function placeholderBanners(): BannerList[] {
-  return BANNER_PLACEHOLDERS.map((banner) => new BannerList({ id: null, link_url: null, position_id: null, banner, name: null, link_type: null }))
+  return BANNER_PLACEHOLDERS.map(
+    (banner) => new BannerList({ id: null, link_url: null, position_id: null, banner, name: null, link_type: null }),
+  )
 }
 
 export class BannerWidgetState extends State<{ type: AdvertCode }> {

@@ -125,7 +125,12 @@ describe('home screen against the service', () => {
 
   it.each([
     ['an https page', { data: { agreement: 'https://pages.example.com/brief.html' } }, 'https://pages.example.com/brief.html', null],
-    ['an http page', { data: { agreement: 'http://127.0.0.1:8787/web/agreement/brief.html' } }, 'http://127.0.0.1:8787/web/agreement/brief.html', null],
+    [
+      'an http page',
+      { data: { agreement: 'http://127.0.0.1:8787/web/agreement/brief.html' } },
+      'http://127.0.0.1:8787/web/agreement/brief.html',
+      null,
+    ],
     ['a script address', { data: { agreement: 'javascript:alert(1)' } }, null, null],
     ['a file address', { data: { agreement: 'file:///etc/passwd' } }, null, null],
     ['no agreement', { data: {} }, null, null],

@@ -184,7 +184,11 @@ export class HomeScreenState extends State {
     if (!appState.isFirst) return
     appState.isFirst = false
     this.later(0, () => {
-      this.context.navigator.showDialog(HomeDialogPage, { title, content, createTime }, { barrierDismissible: false, backDismissible: false })
+      this.context.navigator.showDialog(
+        HomeDialogPage,
+        { title, content, createTime },
+        { barrierDismissible: false, backDismissible: false },
+      )
     })
   }
 

@@ -133,7 +133,11 @@ export class RobScreenState extends State {
     if (this.countDialog !== null) return
     this.cycle += 1
     const cycle = this.cycle
-    const handle = this.context.navigator.showDialog(CountDialogPage, undefined, { barrierDismissible: false, backDismissible: false, barrierDim: false })
+    const handle = this.context.navigator.showDialog(CountDialogPage, undefined, {
+      barrierDismissible: false,
+      backDismissible: false,
+      barrierDim: false,
+    })
     this.countDialog = markRaw(handle)
     if (this.robTimer === null) {
       this.robTimer = markRaw(setInterval(() => this.tick(cycle), TICK_MS))

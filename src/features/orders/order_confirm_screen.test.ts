@@ -18,9 +18,33 @@ function refused(msg: string): Reply<never> {
   return { ok: false, status: 0, msg, data: null, item: new HttpItem(0, msg) }
 }
 
-const home = new AddressList({ address_id: 1011, username: '张三', mobile: '13800138001', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道101号', is_default: 1 })
-const office = new AddressList({ address_id: 1012, username: '张女士', mobile: '139001390', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路', is_default: 0 })
-const order = new OrderList({ id: 1001, order_sno: 'QD1', money: '100.00', commission_money: '5.00', task: new TaskList({ title: '商品' }) })
+const home = new AddressList({
+  address_id: 1011,
+  username: '张三',
+  mobile: '13800138001',
+  province: '上海市',
+  city: '上海市',
+  area: '浦东新区',
+  address: '世纪大道101号',
+  is_default: 1,
+})
+const office = new AddressList({
+  address_id: 1012,
+  username: '张女士',
+  mobile: '139001390',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路',
+  is_default: 0,
+})
+const order = new OrderList({
+  id: 1001,
+  order_sno: 'QD1',
+  money: '100.00',
+  commission_money: '5.00',
+  task: new TaskList({ title: '商品' }),
+})
 
 let screen: FakeScreen
 let state: OrderDetailScreenState
@@ -96,8 +120,10 @@ describe('confirm form', () => {
 })
 
 describe('read-only form', () => {
-  it('shows the order\'s own address, mobile and name; the header does nothing', async () => {
-    api.getOrderDetail.mockResolvedValue(ok({ order, address: { username: '李四', mobile: '13912345678', address: '浙江省杭州市西湖区文三路20号' } }))
+  it("shows the order's own address, mobile and name; the header does nothing", async () => {
+    api.getOrderDetail.mockResolvedValue(
+      ok({ order, address: { username: '李四', mobile: '13912345678', address: '浙江省杭州市西湖区文三路20号' } }),
+    )
     await open({ status: '2' })
     expect(state.title).toBe('订单详情')
     expect(state.showsAddressHint).toBe(false)
@@ -106,7 +132,7 @@ describe('read-only form', () => {
     expect(screen.routeNames()).toEqual(['OrderDetailScreen'])
   })
 
-  it('keys absent from the order\'s address keep the first address\'s values', async () => {
+  it("keys absent from the order's address keep the first address's values", async () => {
     api.getOrderDetail.mockResolvedValue(ok({ order, address: { mobile: '1' } }))
     await open({ status: '1' })
     expect(state.header).toEqual({ name: '张三', phone: '1', address: '上海市上*****101号' })

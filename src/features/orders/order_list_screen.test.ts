@@ -17,7 +17,8 @@ function refused(msg: string): Reply<never> {
   return { ok: false, status: 0, msg, data: null, item: new HttpItem(0, msg) }
 }
 
-const order = (id: number) => new OrderList({ id, order_sno: `QD${id}`, money: '100.00', commission_money: '5.00', task: new TaskList({ title: 'item' }) })
+const order = (id: number) =>
+  new OrderList({ id, order_sno: `QD${id}`, money: '100.00', commission_money: '5.00', task: new TaskList({ title: 'item' }) })
 const COUNTS: Record<OrderStatus, number> = { '0': 2, '1': 23, '2': 5, '3': 2 }
 const served = (status: OrderStatus, page: number) => {
   const all = Array.from({ length: COUNTS[status] }, (_, k) => order(Number(status) * 1000 + k + 1))

@@ -100,7 +100,11 @@ export class OrderListScreenState extends State {
   }
 
   async _pushDetailScreen(order: OrderList): Promise<void> {
-    await this.context.navigator.push(OrderDetailPage, { balance: this.balance, orderId: String(order.id ?? ''), status: this.currentStatus })
+    await this.context.navigator.push(OrderDetailPage, {
+      balance: this.balance,
+      orderId: String(order.id ?? ''),
+      status: this.currentStatus,
+    })
     // an order confirmed there leaves the first tab, whichever tab is shown
     if (this.mounted) void this._onRefresh(0)
   }

@@ -11,7 +11,9 @@ const api = vi.hoisted(() => ({ changePassword: vi.fn(), forgetPayPassword: vi.f
 vi.mock('../../core/http/api', () => api)
 
 const reply = (status: number, msg: string): Reply<null> =>
-  status === 1 ? { ok: true, status: 1, msg, data: null, item: new HttpItem(1, msg) } : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
+  status === 1
+    ? { ok: true, status: 1, msg, data: null, item: new HttpItem(1, msg) }
+    : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
 
 let screen: FakeScreen
 const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
@@ -69,7 +71,7 @@ describe('change login password', () => {
     expect(screen.keyboardClosed).toBe(1)
   })
 
-  it('sends the three fields as typed and closes on success with the service\'s message', async () => {
+  it("sends the three fields as typed and closes on success with the service's message", async () => {
     const state = open()
     await state._submitAction()
     expect(api.changePassword).toHaveBeenCalledWith(expect.anything(), '123456', 'n3w pass', 'n3w pass')
@@ -77,7 +79,7 @@ describe('change login password', () => {
     expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
   })
 
-  it('a refusal shows the service\'s message and stays with the fields; a transport failure shows nothing', async () => {
+  it("a refusal shows the service's message and stays with the fields; a transport failure shows nothing", async () => {
     const state = open()
     api.changePassword.mockResolvedValueOnce(reply(0, '原密码错误')).mockRejectedValueOnce(new Error('offline'))
     await state._submitAction()
@@ -101,12 +103,17 @@ describe('set trade password', () => {
   it('sends code, passwords as typed and the mobile handed over; closes on success', async () => {
     const state = open()
     await state._submitAction()
-    expect(api.forgetPayPassword).toHaveBeenCalledWith(expect.anything(), { code: '123456', password: '654321', password_again: '654321', mobile: '13800138001' })
+    expect(api.forgetPayPassword).toHaveBeenCalledWith(expect.anything(), {
+      code: '123456',
+      password: '654321',
+      password_again: '654321',
+      mobile: '13800138001',
+    })
     expect(toast()).toBe('交易密码设置成功')
     expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
   })
 
-  it('a refusal shows the service\'s message and stays', async () => {
+  it("a refusal shows the service's message and stays", async () => {
     const state = open()
     api.forgetPayPassword.mockResolvedValueOnce(reply(0, '验证码错误'))
     await state._submitAction()

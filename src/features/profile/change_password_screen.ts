@@ -25,7 +25,11 @@ export class ChangePwdScreenState extends State {
   newPasswordAgain = ''
 
   async _submitAction(): Promise<void> {
-    const fields: ChangePwdFields = { oldPassword: this.oldPassword, newPassword: this.newPassword, newPasswordAgain: this.newPasswordAgain }
+    const fields: ChangePwdFields = {
+      oldPassword: this.oldPassword,
+      newPassword: this.newPassword,
+      newPasswordAgain: this.newPasswordAgain,
+    }
     this.context.closeKeyboard()
     const failure = changePwdFailure(fields)
     if (failure) {

@@ -63,7 +63,12 @@ export class ChangeTradePwdScreenState extends State<ChangeTradePwdProps> {
     }
     ToastHud.loading(this.context)
     try {
-      const reply = await forgetPayPassword(this.context, { code: fields.code, password: fields.password, password_again: fields.passwordAgain, mobile: this.mobile })
+      const reply = await forgetPayPassword(this.context, {
+        code: fields.code,
+        password: fields.password,
+        password_again: fields.passwordAgain,
+        mobile: this.mobile,
+      })
       void ToastHud.show(this.context, reply.msg)
       if (reply.ok) this.context.close()
     } catch {

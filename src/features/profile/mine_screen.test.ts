@@ -8,7 +8,7 @@ import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, 
 
 const shownToast = () => {
   const entry = ToastHud.slot.value
-  return entry?.kind === 'toast' ? entry.message : entry?.kind ?? null
+  return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
 }
 
 describe('member level and header line', () => {
@@ -33,7 +33,17 @@ describe('member level and header line', () => {
   it('lists the eleven entries with their own indexes, 6 belonging to none', () => {
     const all = [TEAM_ENTRY, ...MENU_ENTRIES]
     expect(all.map((entry) => `${entry.text}:${entry.index}`)).toEqual([
-      '团队统计:11', '我的钱包:0', '收益明细:10', 'rur:1', '个人资料:2', '直属下线:3', '充值管理:4', '提现管理:5', '邀请好友:7', '地址管理:8', '系统设置:9',
+      '团队统计:11',
+      '我的钱包:0',
+      '收益明细:10',
+      'rur:1',
+      '个人资料:2',
+      '直属下线:3',
+      '充值管理:4',
+      '提现管理:5',
+      '邀请好友:7',
+      '地址管理:8',
+      '系统设置:9',
     ])
   })
 })

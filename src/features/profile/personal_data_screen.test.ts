@@ -12,7 +12,9 @@ const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), updateInfo: vi.fn() }))
 vi.mock('../../core/http/api', () => api)
 
 const reply = <T>(status: number, msg: string, data: T): Reply<T> =>
-  status === 1 ? { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) } : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
+  status === 1
+    ? { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
+    : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
 
 let screen: FakeScreen
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -8,7 +8,10 @@ import { State } from '../../core/navigation/screen_state'
 import type { UserInfo } from '../../core/records/user_profile'
 import { maskMiddle } from '../../core/format/mask'
 
-export const ChangeUsernamePage = definePage<{ username: string }, string>('ChangeUsernameScreen', () => import('./change_username_screen.vue'))
+export const ChangeUsernamePage = definePage<{ username: string }, string>(
+  'ChangeUsernameScreen',
+  () => import('./change_username_screen.vue'),
+)
 
 /** Ten characters or more: the first 3, "*****", the last 3. */
 export const maskPersonInfo = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)

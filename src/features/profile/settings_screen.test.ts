@@ -9,7 +9,7 @@ import { SettingScreenState } from './settings_screen'
 
 const shownToast = () => {
   const entry = ToastHud.slot.value
-  return entry?.kind === 'toast' ? entry.message : entry?.kind ?? null
+  return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
 }
 
 /** A temporary directory of plain files (name -> bytes) in memory. */

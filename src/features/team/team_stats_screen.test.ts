@@ -21,7 +21,8 @@ function refused(msg: string): Reply<never> {
 
 // demo1's downline: 13, 6 and 2 members in levels 1, 2 and 3
 const SIZES: Record<TeamLevel, number> = { '1': 13, '2': 6, '3': 2 }
-const friend = (level: TeamLevel, k: number) => new FriendModel({ uid: `${level}0${k}`, username: `m${level}_${k}`, spread_count: '1', commision_money: '1.00', user_reg_time: 't' })
+const friend = (level: TeamLevel, k: number) =>
+  new FriendModel({ uid: `${level}0${k}`, username: `m${level}_${k}`, spread_count: '1', commision_money: '1.00', user_reg_time: 't' })
 const served = (level: TeamLevel, page: number) =>
   ok(new FriendListData({ list: Array.from({ length: SIZES[level] }, (_, k) => friend(level, k)).slice((page - 1) * 10, page * 10) }))
 
@@ -31,14 +32,32 @@ const asked = () => api.getSpread.mock.calls.map(([, page, limit]) => `${limit}:
 
 beforeEach(() => {
   api.getSpread.mockReset().mockImplementation(async (_ctx, page: number, limit: TeamLevel) => served(limit, page))
-  api.getSpreadStat.mockReset().mockResolvedValue(ok(new LowerLevelData({ spread_count: '21', profit_Money: '12.50', recharge_money: '3', withdraw_money: '4', task_money: '5' })))
+  api.getSpreadStat
+    .mockReset()
+    .mockResolvedValue(
+      ok(new LowerLevelData({ spread_count: '21', profit_Money: '12.50', recharge_money: '3', withdraw_money: '4', task_money: '5' })),
+    )
 })
 afterEach(() => ToastHud.dismiss())
 
 describe('member rows', () => {
   it.each([
-    [new FriendModel({ uid: '30100', username: '张小1_30100', spread_count: '2', commision_money: '123.45', user_reg_time: '2024-01-01 10:00:00' }), '张小1_30100 <2>  (余额：123.45)', '30100  时间：2024-01-01 10:00:00'],
-    [new FriendModel({ uid: '7', username: null, spread_count: '0', commision_money: null, user_reg_time: null }), ' <0>  (余额：)', '7  时间：'],
+    [
+      new FriendModel({
+        uid: '30100',
+        username: '张小1_30100',
+        spread_count: '2',
+        commision_money: '123.45',
+        user_reg_time: '2024-01-01 10:00:00',
+      }),
+      '张小1_30100 <2>  (余额：123.45)',
+      '30100  时间：2024-01-01 10:00:00',
+    ],
+    [
+      new FriendModel({ uid: '7', username: null, spread_count: '0', commision_money: null, user_reg_time: null }),
+      ' <0>  (余额：)',
+      '7  时间：',
+    ],
   ])('%#: two lines from the record as sent', (member, title, subtitle) => {
     expect(friendTitle(member)).toBe(title)
     expect(friendSubtitle(member)).toBe(subtitle)
@@ -100,7 +119,7 @@ describe('team statistics', () => {
   it.each([
     ['the first page', () => api.getSpread.mockResolvedValueOnce(refused('下线级别参数错误')), '下线级别参数错误', 0, '21'],
     ['the totals', () => api.getSpreadStat.mockResolvedValueOnce(refused('统计暂不可用')), '统计暂不可用', 10, '0'],
-  ])('a refused reply for %s shows the service\'s message and keeps what was held', async (_name, refuse, message, rows, count) => {
+  ])("a refused reply for %s shows the service's message and keeps what was held", async (_name, refuse, message, rows, count) => {
     refuse()
     const state = await open()
     expect(toast()).toBe(message)
@@ -157,7 +176,7 @@ describe('direct downline', () => {
     expect(held(state, 0)).toBe(10)
   })
 
-  it('a failed refresh keeps the tab\'s list and shows the message; a pull-up failure shows nothing', async () => {
+  it("a failed refresh keeps the tab's list and shows the message; a pull-up failure shows nothing", async () => {
     const state = await open()
     api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
     await state._onRefresh(0)

@@ -11,7 +11,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 20))
 describe('assets page against the service', () => {
   let service: TestService
   let screen: FakeScreen
-  const handedCard = new ChongzhiModel({ bank_person: '张三', bank_name: '中国建设银行', bank_code: '6217000010001234567', bank_open: '', id: 7 })
+  const handedCard = new ChongzhiModel({
+    bank_person: '张三',
+    bank_name: '中国建设银行',
+    bank_code: '6217000010001234567',
+    bank_open: '',
+    id: 7,
+  })
 
   beforeAll(async () => {
     service = await startTestService()
@@ -63,7 +69,10 @@ describe('assets page against the service', () => {
     await state._requestBankInfo()
     void state._withdrawalAction()
     expect(toastText()).toBeNull()
-    expect(screen.top()).toMatchObject({ name: 'WithdrawalScreen', props: { bankInfo: handedCard, username: 'demo1', mobile: '13800138001' } })
+    expect(screen.top()).toMatchObject({
+      name: 'WithdrawalScreen',
+      props: { bankInfo: handedCard, username: 'demo1', mobile: '13800138001' },
+    })
   })
 
   it('reloads the profile (not the card) when the top-up or the withdrawal screen closes', async () => {

@@ -66,7 +66,11 @@ export class AssetsPageScreenState extends State<WalletProps> {
       return
     }
     const { bankInfo, username, mobile } = this.props
-    await this.context.navigator.push(WithdrawalPage, { bankInfo: bankInfo ?? new ChongzhiModel(), username: username ?? '', mobile: mobile ?? '' })
+    await this.context.navigator.push(WithdrawalPage, {
+      bankInfo: bankInfo ?? new ChongzhiModel(),
+      username: username ?? '',
+      mobile: mobile ?? '',
+    })
     if (this.mounted) void this._requestPersonInfo()
   }
 }

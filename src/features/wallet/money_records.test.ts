@@ -28,11 +28,23 @@ describe('money record rows', () => {
   it.each([
     ['a top-up', topUpRow(record({ pay_way_text: '银行卡转账', status: 1, money: '100.00' })), '银行卡转账（成功）', '+100.00', 'red'],
     ['a failed top-up', topUpRow(record({ pay_way_text: '银行卡转账', status: 2, money: '5.5' })), '银行卡转账（失败）', '+5.5', 'red'],
-    ['a withdrawal in progress', withdrawalRow(record({ bank_name: '招商银行', status: 0, cash: '50.00', money: '99' })), '招商银行（处理中）', '-50.00', 'red'],
+    [
+      'a withdrawal in progress',
+      withdrawalRow(record({ bank_name: '招商银行', status: 0, cash: '50.00', money: '99' })),
+      '招商银行（处理中）',
+      '-50.00',
+      'red',
+    ],
     ['an earning', earningsRow(record({ type: '订单佣金', inc_or_dec: '1', balance: '8.80', money: '99' })), '订单佣金', '+8.80', 'red'],
     ['a deduction', earningsRow(record({ type: '订单冻结', inc_or_dec: '0', balance: '30.00' })), '订单冻结', '-30.00', 'green'],
     ['a sign other than the text "1"', earningsRow(record({ type: '奖励', inc_or_dec: '1.0', balance: '1' })), '奖励', '-1', 'green'],
-    ['absent texts', topUpRow(new TopUpList({ pay_way_text: null, money: null, create_time: null, status: null })), '（处理中）', '+', 'red'],
+    [
+      'absent texts',
+      topUpRow(new TopUpList({ pay_way_text: null, money: null, create_time: null, status: null })),
+      '（处理中）',
+      '+',
+      'red',
+    ],
   ])('%s', (_name, row, description, amount, tone) => {
     expect([row.description, row.amount, row.tone]).toEqual([description, amount, tone])
   })
@@ -119,7 +131,11 @@ describe('money record lists against the service', () => {
 
   it('a failed first page leaves the list empty', async () => {
     await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
-    const state = new WithDrawalManagerScreenState(screen.context, { bankInfo: new ChongzhiModel(), username: 'demo1', mobile: '13800138001' })
+    const state = new WithDrawalManagerScreenState(screen.context, {
+      bankInfo: new ChongzhiModel(),
+      username: 'demo1',
+      mobile: '13800138001',
+    })
     state.initState()
     await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(1))
     await vi.waitFor(() => expect(overlay()).toBeNull())

@@ -11,7 +11,9 @@ import { ChongzhiSuccessScreenState, uploadedUrl } from './top_up_transfer'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
 // a 1 x 1 PNG
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) =>
+  c.charCodeAt(0),
+)
 const screenshot = () => new File([PNG], 'shot.png', { type: 'image/png' })
 
 describe('top-up values', () => {
@@ -154,7 +156,10 @@ describe('top-up against the service', () => {
     expect(state.picked?.name).toBe('shot.png')
     await state._selectedPhotoAction()
     expect(state.picked).toBeNull()
-    expect(asked).toEqual([{ maxWidth: 500, maxHeight: 1000 }, { maxWidth: 500, maxHeight: 1000 }])
+    expect(asked).toEqual([
+      { maxWidth: 500, maxHeight: 1000 },
+      { maxWidth: 500, maxHeight: 1000 },
+    ])
     ToastHud.dismiss()
     await state._sumbitAction()
     expect(toastText()).toBe('请上传转账截图')
@@ -177,7 +182,11 @@ describe('top-up against the service', () => {
     const [upload] = await service.requests('api/upload/upload')
     expect(upload!.body).toEqual({ bucket: 'recharge', filename: 'shot.png', size: PNG.length })
     const [filed] = await service.requests('api/recharge')
-    expect(filed!.body).toEqual({ money: '100.0', pay_way: 'bank', image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[\w-]+\.png$/) })
+    expect(filed!.body).toEqual({
+      money: '100.0',
+      pay_way: 'bank',
+      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[\w-]+\.png$/),
+    })
     // back on the form, as typed
     expect(screen.routeNames().at(-1)).toBe('ChongzhiScreen')
     expect([topUp.name, topUp.amount]).toEqual(['张三', '100'])

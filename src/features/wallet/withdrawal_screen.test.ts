@@ -21,7 +21,14 @@ describe('withdrawal rows', () => {
   it('fills the four read-only rows from what was handed over; an empty record leaves them empty', () => {
     const { context } = fakeScreen()
     const state = new WithdrawalScreenState(context, { bankInfo: card, username: 'demo1', mobile: '13800138001' })
-    expect([state.name, state.phone, state.bank, state.card, state.amount, state.password]).toEqual(['demo1', '1380*****8001', '中国建设银行', '6217*****4567', '', ''])
+    expect([state.name, state.phone, state.bank, state.card, state.amount, state.password]).toEqual([
+      'demo1',
+      '1380*****8001',
+      '中国建设银行',
+      '6217*****4567',
+      '',
+      '',
+    ])
     const empty = new WithdrawalScreenState(context, { bankInfo: {} as ChongzhiModel, username: '', mobile: '' })
     expect([empty.name, empty.phone, empty.bank, empty.card]).toEqual(['', '', '', ''])
   })
@@ -76,19 +83,22 @@ describe('filing a withdrawal', () => {
     expect(await service.requests('api/wallet/submitWithdraw')).toEqual([])
   })
 
-  it.each(['100', '0.5'])('sends the amount %j and the trade password as typed with the card id, and closes without a message', async (amount) => {
-    const state = await opened()
-    Object.assign(state, { amount, password: '123456' })
-    const filing = state._submitAction()
-    expect(ToastHud.slot.value?.kind).toBe('loading')
-    await filing
-    expect(toastText()).toBeNull()
-    expect(screen.routeNames()).toEqual(['AssetsPageScreen'])
-    const [sent] = await service.requests('api/wallet/submitWithdraw')
-    const cardId = (await cardOfDemo1()).id
-    expect(sent!.body).toEqual({ cash: amount, bank_id: cardId, pay_password: '123456' })
-    expect(typeof (sent!.body as { bank_id: unknown }).bank_id).toBe('number')
-  })
+  it.each(['100', '0.5'])(
+    'sends the amount %j and the trade password as typed with the card id, and closes without a message',
+    async (amount) => {
+      const state = await opened()
+      Object.assign(state, { amount, password: '123456' })
+      const filing = state._submitAction()
+      expect(ToastHud.slot.value?.kind).toBe('loading')
+      await filing
+      expect(toastText()).toBeNull()
+      expect(screen.routeNames()).toEqual(['AssetsPageScreen'])
+      const [sent] = await service.requests('api/wallet/submitWithdraw')
+      const cardId = (await cardOfDemo1()).id
+      expect(sent!.body).toEqual({ cash: amount, bank_id: cardId, pay_password: '123456' })
+      expect(typeof (sent!.body as { bank_id: unknown }).bank_id).toBe('number')
+    },
+  )
 
   it.each([
     ['12abc', '123456', '提现金额格式错误'],
