@@ -3,8 +3,8 @@
  * type is what its opener hands over; the second type is what it returns when it closes.
  */
 import { definePage } from '../core/navigation/navigator'
-import type { AddressList } from '../core/records/address'
-import type { ChongzhiModel } from '../core/records/bank_account'
+import type { Address } from '../core/records/address'
+import type { BankAccount } from '../core/records/bank_account'
 
 export { WebViewPage } from '../components/web_view_screen'
 
@@ -22,11 +22,11 @@ export const OrderDetailPage = definePage<OrderDetailProps>(
   'OrderDetailScreen',
   () => import('../features/orders/order_confirm_screen.vue'),
 )
-export const AddressPage = definePage<{ isSelected: boolean }, AddressList>(
+export const AddressPage = definePage<{ isSelected: boolean }, Address>(
   'AddressScreen',
   () => import('../features/addresses/address_book_screen.vue'),
 )
-export const CreatAddressPage = definePage<{ address: AddressList | null }>(
+export const CreatAddressPage = definePage<{ address: Address | null }>(
   'CreatAddressScreen',
   () => import('../features/addresses/address_form_screen.vue'),
 )
@@ -37,7 +37,7 @@ export const ServiceDetailPage = definePage('ServiceDetailScreen', () => import(
 
 /** What the wallet screens are handed: the member's bank card record, user name and mobile number. */
 export interface WalletProps {
-  bankInfo: ChongzhiModel
+  bankInfo: BankAccount
   username: string
   mobile: string
 }

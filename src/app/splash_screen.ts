@@ -3,15 +3,15 @@ import { getAdvert } from '../core/http/api'
 import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
-import type { BannerList } from '../core/records/banner'
-import { TimerUtil } from '../core/format/countdown'
+import type { Banner } from '../core/records/banner'
+import { Countdown } from '../core/format/countdown'
 
 export class SplashPageState extends State {
-  countdownTimer: TimerUtil | null = null
+  countdownTimer: Countdown | null = null
   countdownStarted = 0
   secondsLeft = 3
   adImage: string | null = null
-  advert: BannerList | null = null
+  advert: Banner | null = null
 
   override initState(): void {
     this.adImage = ''
@@ -31,7 +31,7 @@ export class SplashPageState extends State {
 
   _doCountDown(): void {
     this.countdownStarted = 1
-    const timer = new TimerUtil(1000, 5000)
+    const timer = new Countdown(1000, 5000)
     this.countdownTimer = timer
     timer.setOnTimerTickCallback((remaining) => {
       this.setState(() => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TimerUtil } from './countdown'
+import { Countdown } from './countdown'
 
 function run(interval: number, total: number) {
   const reports: [number, number][] = []
-  const timer = new TimerUtil(interval, total)
+  const timer = new Countdown(interval, total)
   timer.setOnTimerTickCallback((remaining) => reports.push([Date.now(), remaining]))
   timer.startCountDown()
   return { timer, reports }
 }
 
-describe('TimerUtil', () => {
+describe('Countdown', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }))
   afterEach(() => vi.useRealTimers())
 

@@ -2,7 +2,7 @@
  * A countdown that reports the remaining milliseconds at a fixed interval and ends with exactly
  * one report of 0.
  */
-export class TimerUtil {
+export class Countdown {
   private timer: ReturnType<typeof setInterval> | null = null
   private finalDelay: ReturnType<typeof setTimeout> | null = null
   private active = false

@@ -3,21 +3,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import * as api from './api'
 import { ApiInputError } from './api'
-import { AddressModel } from '../records/address'
-import { ChongzhiModel } from '../records/bank_account'
-import { FriendListData } from '../records/team_member'
-import { InterestModel } from '../records/deposit_record'
+import { AddressList } from '../records/address'
+import { BankAccount } from '../records/bank_account'
+import { TeamMemberList } from '../records/team_member'
+import { DepositRecordList } from '../records/deposit_record'
 import { RecordFormatError } from '../records/json_reader'
-import { LowerLevelData } from '../records/team_stats'
-import { NoticeModel } from '../records/notice'
-import { OrderList, OrderListData } from '../records/order'
-import { StorageModel } from '../records/deposit_term'
-import { TodayModel } from '../records/today_earnings'
-import { TopUpModel } from '../records/money_record'
+import { TeamStats } from '../records/team_stats'
+import { NoticeList } from '../records/notice'
+import { Order, OrderList } from '../records/order'
+import { DepositTermList } from '../records/deposit_term'
+import { TodayEarnings } from '../records/today_earnings'
+import { MoneyRecordList } from '../records/money_record'
 import { fakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
-import { BannerData } from '../records/banner'
-import { User, UserInfo } from '../records/user_profile'
+import { BannerList } from '../records/banner'
+import { User, UserProfile } from '../records/user_profile'
 import { LoginManager } from '../session/login_manager'
 import type { ScreenContext } from '../navigation/navigator'
 
@@ -95,7 +95,7 @@ describe('GET operations', () => {
       path: 'api/user/getUserInfo',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(UserInfo)
+        expect(d).toBeInstanceOf(UserProfile)
         expect(d).toMatchObject({ username: 'demo1', mobile: DEMO1_MOBILE, balance: '3000.00', is_pay_password: 1 })
       },
     },
@@ -105,8 +105,8 @@ describe('GET operations', () => {
       path: 'api/wallet/bank',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(ChongzhiModel)
-        expect((d as ChongzhiModel).isBound()).toBe(true)
+        expect(d).toBeInstanceOf(BankAccount)
+        expect((d as BankAccount).isBound()).toBe(true)
         expect(d).toMatchObject({ id: 202 })
       },
     },
@@ -116,8 +116,8 @@ describe('GET operations', () => {
       path: 'api/wallet/officeBank',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(ChongzhiModel)
-        expect((d as ChongzhiModel).bank_code).toMatch(/^\d+$/)
+        expect(d).toBeInstanceOf(BankAccount)
+        expect((d as BankAccount).bank_code).toMatch(/^\d+$/)
       },
     },
     {
@@ -126,8 +126,8 @@ describe('GET operations', () => {
       path: 'api/recharge',
       query: { page: '2', page_size: '10' },
       check: (d) => {
-        const { model, count } = d as api.Counted<TopUpModel>
-        expect(model).toBeInstanceOf(TopUpModel)
+        const { model, count } = d as api.Counted<MoneyRecordList>
+        expect(model).toBeInstanceOf(MoneyRecordList)
         expect(count).toBe(12)
         expect(model.list).toHaveLength(2)
       },
@@ -138,8 +138,8 @@ describe('GET operations', () => {
       path: 'api/wallet/userWithdraw',
       query: { page: '1', page_size: '10' },
       check: (d) => {
-        const { model, count } = d as api.Counted<TopUpModel>
-        expect(model).toBeInstanceOf(TopUpModel)
+        const { model, count } = d as api.Counted<MoneyRecordList>
+        expect(model).toBeInstanceOf(MoneyRecordList)
         expect(count).toBe(8)
         expect(model.list).toHaveLength(8)
       },
@@ -150,8 +150,8 @@ describe('GET operations', () => {
       path: 'api/wallet/userProfit',
       query: { page: '3', page_size: '10' },
       check: (d) => {
-        const { model, count } = d as api.Counted<TopUpModel>
-        expect(model).toBeInstanceOf(TopUpModel)
+        const { model, count } = d as api.Counted<MoneyRecordList>
+        expect(model).toBeInstanceOf(MoneyRecordList)
         expect(count).toBe(25)
         expect(model.list).toHaveLength(5)
       },
@@ -162,8 +162,8 @@ describe('GET operations', () => {
       path: 'api/order/userList',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(NoticeModel)
-        const first = (d as NoticeModel).list?.[0]
+        expect(d).toBeInstanceOf(NoticeList)
+        const first = (d as NoticeList).list?.[0]
         expect(first?.show_name).toEqual(expect.any(String))
         expect(first?.show_text).toEqual(expect.any(String))
       },
@@ -174,11 +174,11 @@ describe('GET operations', () => {
       path: 'api/order',
       query: { page: '1', page_size: '10', status: '1' },
       check: (d) => {
-        expect(d).toBeInstanceOf(OrderListData)
-        const data = d as OrderListData
+        expect(d).toBeInstanceOf(OrderList)
+        const data = d as OrderList
         expect(data.count).toBe(23)
         expect(data.list).toHaveLength(10)
-        expect(data.list?.[0]).toBeInstanceOf(OrderList)
+        expect(data.list?.[0]).toBeInstanceOf(Order)
         expect(data.list?.[0]?.id).toBe(2003)
       },
     },
@@ -188,8 +188,8 @@ describe('GET operations', () => {
       path: 'api/user_address',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(AddressModel)
-        const list = (d as AddressModel).list ?? []
+        expect(d).toBeInstanceOf(AddressList)
+        const list = (d as AddressList).list ?? []
         expect(list.map((a) => [a.address_id, a.is_default])).toEqual([
           [1011, 1],
           [1012, 0],
@@ -202,8 +202,8 @@ describe('GET operations', () => {
       path: 'api/deposit_rate',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(StorageModel)
-        const first = (d as StorageModel).list?.[0]
+        expect(d).toBeInstanceOf(DepositTermList)
+        const first = (d as DepositTermList).list?.[0]
         expect(first?.id).toEqual(expect.any(Number))
         expect(first?.days).toEqual(expect.any(Number))
       },
@@ -214,8 +214,8 @@ describe('GET operations', () => {
       path: 'api/user_deposit',
       query: { page: '2', page_size: '10' },
       check: (d) => {
-        const { model, count } = d as api.Counted<InterestModel>
-        expect(model).toBeInstanceOf(InterestModel)
+        const { model, count } = d as api.Counted<DepositRecordList>
+        expect(model).toBeInstanceOf(DepositRecordList)
         expect(count).toBe(11)
         expect(model.list).toHaveLength(1)
       },
@@ -226,9 +226,9 @@ describe('GET operations', () => {
       path: 'api/user_center/spread',
       query: { page: '1', page_size: '10', limit: '2' },
       check: (d) => {
-        expect(d).toBeInstanceOf(FriendListData)
-        expect((d as FriendListData).count).toBe(6)
-        expect((d as FriendListData).list).toHaveLength(6)
+        expect(d).toBeInstanceOf(TeamMemberList)
+        expect((d as TeamMemberList).count).toBe(6)
+        expect((d as TeamMemberList).list).toHaveLength(6)
       },
     },
     {
@@ -237,9 +237,9 @@ describe('GET operations', () => {
       path: 'api/user_center/spreadStat',
       query: {},
       check: (d) => {
-        expect(d).toBeInstanceOf(LowerLevelData)
+        expect(d).toBeInstanceOf(TeamStats)
         // the service sends a number; the record keeps it as text
-        expect((d as LowerLevelData).spread_count).toBe('21')
+        expect((d as TeamStats).spread_count).toBe('21')
       },
     },
     {
@@ -248,8 +248,8 @@ describe('GET operations', () => {
       path: 'api/notice',
       query: { page: '1', page_size: '5' },
       check: (d) => {
-        expect(d).toBeInstanceOf(NoticeModel)
-        expect((d as NoticeModel).list).toHaveLength(5)
+        expect(d).toBeInstanceOf(NoticeList)
+        expect((d as NoticeList).list).toHaveLength(5)
       },
     },
     {
@@ -258,8 +258,8 @@ describe('GET operations', () => {
       path: 'api/notice',
       query: { page: '3', page_size: '10' },
       check: (d) => {
-        const { model, count } = d as api.Counted<NoticeModel>
-        expect(model).toBeInstanceOf(NoticeModel)
+        const { model, count } = d as api.Counted<NoticeList>
+        expect(model).toBeInstanceOf(NoticeList)
         expect(count).toBe(25)
         expect(model.list).toHaveLength(5)
       },
@@ -270,8 +270,8 @@ describe('GET operations', () => {
       path: 'api/advert',
       query: { code: 'ad-index' },
       check: (d) => {
-        expect(d).toBeInstanceOf(BannerData)
-        expect((d as BannerData).list?.[0]?.banner).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pictures\//)
+        expect(d).toBeInstanceOf(BannerList)
+        expect((d as BannerList).list?.[0]?.banner).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pictures\//)
       },
     },
     {
@@ -305,7 +305,7 @@ describe('GET operations', () => {
   it('sends the empty text as the access-token without a login', async () => {
     logOut()
     const data = okData(await api.getAdvert(context, 'open-screen'))
-    expect(data).toBeInstanceOf(BannerData)
+    expect(data).toBeInstanceOf(BannerList)
     const request = await onlyRequest('api/advert')
     expect(request.token).toBe('')
     expect(request.query).toEqual({ code: 'open-screen' })
@@ -415,7 +415,7 @@ describe('wallet', () => {
     const data = okData(await api.getTodayData(context))
     const request = await onlyRequest('api/wallet/')
     expect(request).toMatchObject({ method: 'POST', path: 'api/wallet/', rawPath: '/api/wallet/', url: '/api/wallet/', token, body: {} })
-    expect(data).toBeInstanceOf(TodayModel)
+    expect(data).toBeInstanceOf(TodayEarnings)
     // today_rob_count comes as a number and is kept as text
     expect(data.today_rob_count).toMatch(/^\d+$/)
     expect(data.today_money).toMatch(/^\d+\.\d{2}$/)
@@ -436,7 +436,7 @@ describe('grabbing and orders', () => {
 
   it('getOrderDetail reads the order and the address it was confirmed with', async () => {
     const { order, address } = okData(await api.getOrderDetail(context, '2003'))
-    expect(order).toBeInstanceOf(OrderList)
+    expect(order).toBeInstanceOf(Order)
     expect(order.id).toBe(2003)
     expect(address).toMatchObject({ address_id: 1011, username: expect.any(String), mobile: DEMO1_MOBILE, address: expect.any(String) })
     const request = await onlyRequest('api/order/2003')

@@ -5,20 +5,20 @@
  */
 import { HttpManager, type HttpItem, type JsonObject, type UploadResult } from './client'
 import type { ScreenContext } from '../navigation/navigator'
-import { AddressModel } from '../records/address'
-import { ChongzhiModel } from '../records/bank_account'
+import { AddressList } from '../records/address'
+import { BankAccount } from '../records/bank_account'
 import { decimalText } from '../format/decimal_text'
-import { FriendListData } from '../records/team_member'
-import { InterestModel } from '../records/deposit_record'
+import { TeamMemberList } from '../records/team_member'
+import { DepositRecordList } from '../records/deposit_record'
 import { readAnyText, readInt, readText, RecordFormatError } from '../records/json_reader'
-import { LowerLevelData } from '../records/team_stats'
-import { NoticeModel } from '../records/notice'
-import { OrderList, OrderListData } from '../records/order'
-import { StorageModel } from '../records/deposit_term'
-import { TodayModel } from '../records/today_earnings'
-import { TopUpModel } from '../records/money_record'
-import { BannerData } from '../records/banner'
-import { User, UserInfo } from '../records/user_profile'
+import { TeamStats } from '../records/team_stats'
+import { NoticeList } from '../records/notice'
+import { Order, OrderList } from '../records/order'
+import { DepositTermList } from '../records/deposit_term'
+import { TodayEarnings } from '../records/today_earnings'
+import { MoneyRecordList } from '../records/money_record'
+import { BannerList } from '../records/banner'
+import { User, UserProfile } from '../records/user_profile'
 
 export type Reply<T> =
   | { readonly ok: true; readonly status: 1; readonly msg: string | null; readonly data: T; readonly item: HttpItem }
@@ -52,8 +52,8 @@ export async function loginByAccount(context: ScreenContext, account: string, pa
   return reply(await HttpManager.post(context, 'api/user/loginByAccount', { account, password: passwordDigest }), User.fromJson)
 }
 
-export async function getUserInfo(context: ScreenContext): Promise<Reply<UserInfo>> {
-  return reply(await HttpManager.get(context, 'api/user/getUserInfo'), UserInfo.fromJson)
+export async function getUserInfo(context: ScreenContext): Promise<Reply<UserProfile>> {
+  return reply(await HttpManager.get(context, 'api/user/getUserInfo'), UserProfile.fromJson)
 }
 
 export async function updateInfo(context: ScreenContext, username: string): Promise<Reply<null>> {
@@ -100,8 +100,8 @@ export async function forgetPayPassword(
 
 // Wallet
 
-export async function getBank(context: ScreenContext): Promise<Reply<ChongzhiModel>> {
-  return reply(await HttpManager.get(context, 'api/wallet/bank'), ChongzhiModel.fromJson)
+export async function getBank(context: ScreenContext): Promise<Reply<BankAccount>> {
+  return reply(await HttpManager.get(context, 'api/wallet/bank'), BankAccount.fromJson)
 }
 
 export async function editBank(
@@ -112,8 +112,8 @@ export async function editBank(
   return reply(await HttpManager.post(context, 'api/wallet/editBank', { bank_code, bank_name, bank_person }), none)
 }
 
-export async function getOfficeBank(context: ScreenContext): Promise<Reply<ChongzhiModel>> {
-  return reply(await HttpManager.get(context, 'api/wallet/officeBank'), ChongzhiModel.fromJson)
+export async function getOfficeBank(context: ScreenContext): Promise<Reply<BankAccount>> {
+  return reply(await HttpManager.get(context, 'api/wallet/officeBank'), BankAccount.fromJson)
 }
 
 /** Uploads one picture; on success the address it is served at, read from the service's own reply. */
@@ -132,8 +132,8 @@ export async function recharge(context: ScreenContext, money: number, image: str
   return reply(await HttpManager.post(context, 'api/recharge', { money: decimalText(money), pay_way: 'bank', image }), none)
 }
 
-export async function getRechargeRecords(context: ScreenContext, page: number): Promise<Reply<Counted<TopUpModel>>> {
-  return reply(await HttpManager.get(context, 'api/recharge', { page, page_size: PAGE_SIZE }), counted(TopUpModel.fromJson))
+export async function getRechargeRecords(context: ScreenContext, page: number): Promise<Reply<Counted<MoneyRecordList>>> {
+  return reply(await HttpManager.get(context, 'api/recharge', { page, page_size: PAGE_SIZE }), counted(MoneyRecordList.fromJson))
 }
 
 export async function submitWithdraw(
@@ -144,17 +144,17 @@ export async function submitWithdraw(
   return reply(await HttpManager.post(context, 'api/wallet/submitWithdraw', { cash, bank_id, pay_password }), none)
 }
 
-export async function getWithdrawRecords(context: ScreenContext, page: number): Promise<Reply<Counted<TopUpModel>>> {
-  return reply(await HttpManager.get(context, 'api/wallet/userWithdraw', { page, page_size: PAGE_SIZE }), counted(TopUpModel.fromJson))
+export async function getWithdrawRecords(context: ScreenContext, page: number): Promise<Reply<Counted<MoneyRecordList>>> {
+  return reply(await HttpManager.get(context, 'api/wallet/userWithdraw', { page, page_size: PAGE_SIZE }), counted(MoneyRecordList.fromJson))
 }
 
-export async function getProfitRecords(context: ScreenContext, page: number): Promise<Reply<Counted<TopUpModel>>> {
-  return reply(await HttpManager.get(context, 'api/wallet/userProfit', { page, page_size: PAGE_SIZE }), counted(TopUpModel.fromJson))
+export async function getProfitRecords(context: ScreenContext, page: number): Promise<Reply<Counted<MoneyRecordList>>> {
+  return reply(await HttpManager.get(context, 'api/wallet/userProfit', { page, page_size: PAGE_SIZE }), counted(MoneyRecordList.fromJson))
 }
 
 /** Today's figures of the grab screen; this one path begins with a slash. */
-export async function getTodayData(context: ScreenContext): Promise<Reply<TodayModel>> {
-  return reply(await HttpManager.post(context, '/api/wallet/', {}), TodayModel.fromJson)
+export async function getTodayData(context: ScreenContext): Promise<Reply<TodayEarnings>> {
+  return reply(await HttpManager.post(context, '/api/wallet/', {}), TodayEarnings.fromJson)
 }
 
 // Grabbing and orders
@@ -164,18 +164,18 @@ export async function distributeOrder(context: ScreenContext): Promise<Reply<{ o
   return reply(await HttpManager.post(context, 'api/order/distribute', {}), (data) => ({ order_id: readAnyText(data, 'order_id') }))
 }
 
-export async function getGrabFeed(context: ScreenContext): Promise<Reply<NoticeModel>> {
-  return reply(await HttpManager.get(context, 'api/order/userList', {}), NoticeModel.fromJson)
+export async function getGrabFeed(context: ScreenContext): Promise<Reply<NoticeList>> {
+  return reply(await HttpManager.get(context, 'api/order/userList', {}), NoticeList.fromJson)
 }
 
 export type OrderStatus = '0' | '1' | '2' | '3'
 
-export async function getOrders(context: ScreenContext, page: number, status: OrderStatus): Promise<Reply<OrderListData>> {
-  return reply(await HttpManager.get(context, 'api/order', { page, page_size: PAGE_SIZE, status }), OrderListData.fromJson)
+export async function getOrders(context: ScreenContext, page: number, status: OrderStatus): Promise<Reply<OrderList>> {
+  return reply(await HttpManager.get(context, 'api/order', { page, page_size: PAGE_SIZE, status }), OrderList.fromJson)
 }
 
 export interface OrderDetail {
-  order: OrderList
+  order: Order
   /** the delivery address already attached to the order, when the reply has one */
   address: JsonObject | null
 }
@@ -187,7 +187,7 @@ export async function getOrderDetail(context: ScreenContext, orderId: string): P
     const address = data.address
     if (address !== undefined && address !== null && (typeof address !== 'object' || Array.isArray(address)))
       throw new RecordFormatError('address')
-    return { order: OrderList.fromJson(data), address: (address as JsonObject | null | undefined) ?? null }
+    return { order: Order.fromJson(data), address: (address as JsonObject | null | undefined) ?? null }
   })
 }
 
@@ -206,8 +206,8 @@ export interface AddressFields {
   address: string
 }
 
-export async function getAddresses(context: ScreenContext): Promise<Reply<AddressModel>> {
-  return reply(await HttpManager.get(context, 'api/user_address'), AddressModel.fromJson)
+export async function getAddresses(context: ScreenContext): Promise<Reply<AddressList>> {
+  return reply(await HttpManager.get(context, 'api/user_address'), AddressList.fromJson)
 }
 
 export async function addAddress(context: ScreenContext, fields: AddressFields): Promise<Reply<null>> {
@@ -242,46 +242,46 @@ export async function deleteAddress(context: ScreenContext, addressId: number): 
 
 // Interest deposits
 
-export async function getDepositRates(context: ScreenContext): Promise<Reply<StorageModel>> {
-  return reply(await HttpManager.get(context, 'api/deposit_rate'), StorageModel.fromJson)
+export async function getDepositRates(context: ScreenContext): Promise<Reply<DepositTermList>> {
+  return reply(await HttpManager.get(context, 'api/deposit_rate'), DepositTermList.fromJson)
 }
 
 export async function createDeposit(context: ScreenContext, depositRateId: number, money: string): Promise<Reply<null>> {
   return reply(await HttpManager.post(context, 'api/user_deposit', { deposit_rate_id: depositRateId, money }), none)
 }
 
-export async function getDeposits(context: ScreenContext, page: number): Promise<Reply<Counted<InterestModel>>> {
-  return reply(await HttpManager.get(context, 'api/user_deposit', { page, page_size: PAGE_SIZE }), counted(InterestModel.fromJson))
+export async function getDeposits(context: ScreenContext, page: number): Promise<Reply<Counted<DepositRecordList>>> {
+  return reply(await HttpManager.get(context, 'api/user_deposit', { page, page_size: PAGE_SIZE }), counted(DepositRecordList.fromJson))
 }
 
 // Team
 
 export type TeamLevel = '1' | '2' | '3'
 
-export async function getSpread(context: ScreenContext, page: number, limit: TeamLevel): Promise<Reply<FriendListData>> {
-  return reply(await HttpManager.get(context, 'api/user_center/spread', { page, page_size: PAGE_SIZE, limit }), FriendListData.fromJson)
+export async function getSpread(context: ScreenContext, page: number, limit: TeamLevel): Promise<Reply<TeamMemberList>> {
+  return reply(await HttpManager.get(context, 'api/user_center/spread', { page, page_size: PAGE_SIZE, limit }), TeamMemberList.fromJson)
 }
 
-export async function getSpreadStat(context: ScreenContext): Promise<Reply<LowerLevelData>> {
-  return reply(await HttpManager.get(context, 'api/user_center/spreadStat'), LowerLevelData.fromJson)
+export async function getSpreadStat(context: ScreenContext): Promise<Reply<TeamStats>> {
+  return reply(await HttpManager.get(context, 'api/user_center/spreadStat'), TeamStats.fromJson)
 }
 
 // Content
 
 /** The newest notices for the home screen, its pop-up and the customer-service line: page "1" of "5". */
-export async function getLatestNotices(context: ScreenContext): Promise<Reply<NoticeModel>> {
-  return reply(await HttpManager.get(context, 'api/notice', { page: '1', page_size: '5' }), NoticeModel.fromJson)
+export async function getLatestNotices(context: ScreenContext): Promise<Reply<NoticeList>> {
+  return reply(await HttpManager.get(context, 'api/notice', { page: '1', page_size: '5' }), NoticeList.fromJson)
 }
 
 /** A page of the message list, with the total number of notices. */
-export async function getNotices(context: ScreenContext, page: number): Promise<Reply<Counted<NoticeModel>>> {
-  return reply(await HttpManager.get(context, 'api/notice', { page, page_size: PAGE_SIZE }), counted(NoticeModel.fromJson))
+export async function getNotices(context: ScreenContext, page: number): Promise<Reply<Counted<NoticeList>>> {
+  return reply(await HttpManager.get(context, 'api/notice', { page, page_size: PAGE_SIZE }), counted(NoticeList.fromJson))
 }
 
 export type AdvertCode = 'open-screen' | 'ad-index'
 
-export async function getAdvert(context: ScreenContext, code: AdvertCode): Promise<Reply<BannerData>> {
-  return reply(await HttpManager.get(context, 'api/advert', { code }), BannerData.fromJson)
+export async function getAdvert(context: ScreenContext, code: AdvertCode): Promise<Reply<BannerList>> {
+  return reply(await HttpManager.get(context, 'api/advert', { code }), BannerList.fromJson)
 }
 
 export type AgreementType = 'brief' | 'notice' | 'rule_explain' | 'cooperation_agent' | 'common_question' | 'remark_explain'

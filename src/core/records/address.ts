@@ -2,7 +2,7 @@
 import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One delivery address. */
-export class AddressList {
+export class Address {
   address_id: number | null = 0
   username: string | null = ''
   mobile: string | null = ''
@@ -13,13 +13,13 @@ export class AddressList {
   /** 1 for the member's default address. */
   is_default: number | null = 0
 
-  constructor(init: Partial<RecordFields<AddressList>> = {}) {
+  constructor(init: Partial<RecordFields<Address>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): AddressList {
+  static fromJson(json: unknown): Address {
     const obj = asObject(json)
-    return new AddressList({
+    return new Address({
       address_id: readInt(obj, 'address_id'),
       username: readText(obj, 'username'),
       mobile: readText(obj, 'mobile'),
@@ -46,13 +46,13 @@ export class AddressList {
 }
 
 /** The member's addresses; `list` is null when the reply carried none. */
-export class AddressModel extends ListWrapper<AddressList> {
-  constructor(init: Partial<RecordFields<AddressModel>> = {}) {
+export class AddressList extends ListWrapper<Address> {
+  constructor(init: Partial<RecordFields<AddressList>> = {}) {
     super()
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): AddressModel {
-    return new AddressModel({ list: readList(asObject(json), 'list', AddressList.fromJson) })
+  static fromJson(json: unknown): AddressList {
+    return new AddressList({ list: readList(asObject(json), 'list', Address.fromJson) })
   }
 }

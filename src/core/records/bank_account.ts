@@ -1,7 +1,7 @@
 // A bank account: the member's bound card, or the service's collection account.
 import { asObject, fillFields, readInt, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
-export class ChongzhiModel {
+export class BankAccount {
   /** Account holder's name. */
   bank_person: string | null = ''
   bank_name: string | null = ''
@@ -11,8 +11,8 @@ export class ChongzhiModel {
   bank_open: string | null = ''
   id: number | null = 0
 
-  /** The empty record made by `new ChongzhiModel()` is the placeholder shown before a reply. */
-  constructor(init: Partial<RecordFields<ChongzhiModel>> = {}) {
+  /** The empty record made by `new BankAccount()` is the placeholder shown before a reply. */
+  constructor(init: Partial<RecordFields<BankAccount>> = {}) {
     fillFields(this, init)
   }
 
@@ -24,9 +24,9 @@ export class ChongzhiModel {
     return this.bank_code !== null
   }
 
-  static fromJson(json: unknown): ChongzhiModel {
+  static fromJson(json: unknown): BankAccount {
     const obj = asObject(json)
-    return new ChongzhiModel({
+    return new BankAccount({
       bank_person: readText(obj, 'bank_person'),
       bank_name: readText(obj, 'bank_name'),
       bank_code: readText(obj, 'bank_code'),

@@ -2,7 +2,7 @@
 import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One banner or advert. */
-export class BannerList {
+export class Banner {
   id: number | null = 0
   /** The address opened when the banner is tapped. */
   link_url: string | null = ''
@@ -12,13 +12,13 @@ export class BannerList {
   name: string | null = ''
   link_type: string | null = ''
 
-  constructor(init: Partial<RecordFields<BannerList>> = {}) {
+  constructor(init: Partial<RecordFields<Banner>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): BannerList {
+  static fromJson(json: unknown): Banner {
     const obj = asObject(json)
-    return new BannerList({
+    return new Banner({
       id: readInt(obj, 'id'),
       link_url: readText(obj, 'link_url'),
       position_id: readInt(obj, 'position_id'),
@@ -41,13 +41,13 @@ export class BannerList {
 }
 
 /** The banners of one position; `list` is null when the reply carried none. */
-export class BannerData extends ListWrapper<BannerList> {
-  constructor(init: Partial<RecordFields<BannerData>> = {}) {
+export class BannerList extends ListWrapper<Banner> {
+  constructor(init: Partial<RecordFields<BannerList>> = {}) {
     super()
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): BannerData {
-    return new BannerData({ list: readList(asObject(json), 'list', BannerList.fromJson) })
+  static fromJson(json: unknown): BannerList {
+    return new BannerList({ list: readList(asObject(json), 'list', Banner.fromJson) })
   }
 }

@@ -2,7 +2,7 @@
 import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One fixed-term deposit. */
-export class InterestList {
+export class DepositRecord {
   money: string | null = ''
   rate: string | null = ''
   days: number | null = 0
@@ -14,13 +14,13 @@ export class InterestList {
   /** Interest actually paid. */
   real_income: string | null = ''
 
-  constructor(init: Partial<RecordFields<InterestList>> = {}) {
+  constructor(init: Partial<RecordFields<DepositRecord>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): InterestList {
+  static fromJson(json: unknown): DepositRecord {
     const obj = asObject(json)
-    return new InterestList({
+    return new DepositRecord({
       money: readText(obj, 'money'),
       rate: readText(obj, 'rate'),
       days: readInt(obj, 'days'),
@@ -47,13 +47,13 @@ export class InterestList {
 }
 
 /** A page of deposits; `list` is null when the reply carried none. */
-export class InterestModel extends ListWrapper<InterestList> {
-  constructor(init: Partial<RecordFields<InterestModel>> = {}) {
+export class DepositRecordList extends ListWrapper<DepositRecord> {
+  constructor(init: Partial<RecordFields<DepositRecordList>> = {}) {
     super()
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): InterestModel {
-    return new InterestModel({ list: readList(asObject(json), 'list', InterestList.fromJson) })
+  static fromJson(json: unknown): DepositRecordList {
+    return new DepositRecordList({ list: readList(asObject(json), 'list', DepositRecord.fromJson) })
   }
 }

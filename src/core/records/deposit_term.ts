@@ -2,18 +2,18 @@
 import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One deposit term. */
-export class StorageList {
+export class DepositTerm {
   days: number | null = 0
   rate: string | null = '0'
   id: number | null = 0
 
-  constructor(init: Partial<RecordFields<StorageList>> = {}) {
+  constructor(init: Partial<RecordFields<DepositTerm>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): StorageList {
+  static fromJson(json: unknown): DepositTerm {
     const obj = asObject(json)
-    return new StorageList({
+    return new DepositTerm({
       days: readInt(obj, 'days'),
       rate: readText(obj, 'rate'),
       id: readInt(obj, 'id'),
@@ -26,13 +26,13 @@ export class StorageList {
 }
 
 /** The terms on offer; `list` is null when the reply carried none. */
-export class StorageModel extends ListWrapper<StorageList> {
-  constructor(init: Partial<RecordFields<StorageModel>> = {}) {
+export class DepositTermList extends ListWrapper<DepositTerm> {
+  constructor(init: Partial<RecordFields<DepositTermList>> = {}) {
     super()
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): StorageModel {
-    return new StorageModel({ list: readList(asObject(json), 'list', StorageList.fromJson) })
+  static fromJson(json: unknown): DepositTermList {
+    return new DepositTermList({ list: readList(asObject(json), 'list', DepositTerm.fromJson) })
   }
 }

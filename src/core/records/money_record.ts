@@ -12,7 +12,7 @@ import {
 } from './json_reader.ts'
 
 /** One money record. */
-export class TopUpList {
+export class MoneyRecord {
   money: string | null = ''
   create_time: string | null = ''
   /** Payment way code. */
@@ -30,13 +30,13 @@ export class TopUpList {
   /** Whether the record adds to or takes from the balance. */
   inc_or_dec = ''
 
-  constructor(init: Partial<RecordFields<TopUpList>> = {}) {
+  constructor(init: Partial<RecordFields<MoneyRecord>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): TopUpList {
+  static fromJson(json: unknown): MoneyRecord {
     const obj = asObject(json)
-    return new TopUpList({
+    return new MoneyRecord({
       money: readText(obj, 'money'),
       create_time: readText(obj, 'create_time'),
       pay_way: readText(obj, 'pay_way'),
@@ -67,13 +67,13 @@ export class TopUpList {
 }
 
 /** A page of money records; `list` is null when the reply carried none. */
-export class TopUpModel extends ListWrapper<TopUpList> {
-  constructor(init: Partial<RecordFields<TopUpModel>> = {}) {
+export class MoneyRecordList extends ListWrapper<MoneyRecord> {
+  constructor(init: Partial<RecordFields<MoneyRecordList>> = {}) {
     super()
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): TopUpModel {
-    return new TopUpModel({ list: readList(asObject(json), 'list', TopUpList.fromJson) })
+  static fromJson(json: unknown): MoneyRecordList {
+    return new MoneyRecordList({ list: readList(asObject(json), 'list', MoneyRecord.fromJson) })
   }
 }

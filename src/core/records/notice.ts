@@ -2,7 +2,7 @@
 import { asObject, fillFields, ListWrapper, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
 
 /** One notice or message. */
-export class NoticeList {
+export class Notice {
   /** Short text shown in scrolling feeds. */
   show_text: string | null = ''
   /** Name shown with it. */
@@ -11,13 +11,13 @@ export class NoticeList {
   content: string | null = ''
   create_time: string | null = ''
 
-  constructor(init: Partial<RecordFields<NoticeList>> = {}) {
+  constructor(init: Partial<RecordFields<Notice>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): NoticeList {
+  static fromJson(json: unknown): Notice {
     const obj = asObject(json)
-    return new NoticeList({
+    return new Notice({
       show_text: readText(obj, 'show_text'),
       show_name: readText(obj, 'show_name'),
       title: readText(obj, 'title'),
@@ -38,13 +38,13 @@ export class NoticeList {
 }
 
 /** A set of notices; `list` is null when the reply carried none. */
-export class NoticeModel extends ListWrapper<NoticeList> {
-  constructor(init: Partial<RecordFields<NoticeModel>> = {}) {
+export class NoticeList extends ListWrapper<Notice> {
+  constructor(init: Partial<RecordFields<NoticeList>> = {}) {
     super()
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): NoticeModel {
-    return new NoticeModel({ list: readList(asObject(json), 'list', NoticeList.fromJson) })
+  static fromJson(json: unknown): NoticeList {
+    return new NoticeList({ list: readList(asObject(json), 'list', Notice.fromJson) })
   }
 }

@@ -13,20 +13,20 @@ import {
 } from './json_reader.ts'
 
 /** The shop item inside an order. */
-export class TaskList {
+export class OrderGoods {
   title: string | null = ''
   /** Item page address. */
   url: string | null = ''
   /** Item image URL. */
   image: string | null = ''
 
-  constructor(init: Partial<RecordFields<TaskList>> = {}) {
+  constructor(init: Partial<RecordFields<OrderGoods>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): TaskList {
+  static fromJson(json: unknown): OrderGoods {
     const obj = asObject(json)
-    return new TaskList({
+    return new OrderGoods({
       title: readText(obj, 'title'),
       url: readText(obj, 'url'),
       image: readText(obj, 'image'),
@@ -39,7 +39,7 @@ export class TaskList {
 }
 
 /** One grabbed order. Its shop item is required: an order without one cannot be read. */
-export class OrderList {
+export class Order {
   /** The order's id, used in the order detail path. */
   id: number | null = 0
   order_sno: string | null = ''
@@ -48,15 +48,15 @@ export class OrderList {
   /** Id of the shop item. */
   task_id: number | null = 0
   commission_money: string | null = ''
-  task: TaskList = new TaskList()
+  task: OrderGoods = new OrderGoods()
 
-  constructor(init: Partial<RecordFields<OrderList>> = {}) {
+  constructor(init: Partial<RecordFields<Order>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): OrderList {
+  static fromJson(json: unknown): Order {
     const obj = asObject(json)
-    return new OrderList({
+    return new Order({
       id: readInt(obj, 'id'),
       order_sno: readText(obj, 'order_sno'),
       money: readText(obj, 'money'),
@@ -81,29 +81,29 @@ export class OrderList {
   }
 }
 
-function readTask(obj: JsonObject): TaskList {
+function readTask(obj: JsonObject): OrderGoods {
   const value = Object.hasOwn(obj, 'task') ? obj.task : undefined
   if (value === undefined || value === null) throw new RecordFormatError('task')
   const task = asObject(value, 'task')
-  return readNested('task', () => TaskList.fromJson(task))
+  return readNested('task', () => OrderGoods.fromJson(task))
 }
 
 /** One page of grabbed orders. */
-export class OrderListData {
+export class OrderList {
   count: number | null = 0
   current_page: number | null = 0
-  list: OrderList[] | null = null
+  list: Order[] | null = null
 
-  constructor(init: Partial<RecordFields<OrderListData>> = {}) {
+  constructor(init: Partial<RecordFields<OrderList>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): OrderListData {
+  static fromJson(json: unknown): OrderList {
     const obj = asObject(json)
-    return new OrderListData({
+    return new OrderList({
       count: readInt(obj, 'count'),
       current_page: readInt(obj, 'current_page'),
-      list: readList(obj, 'list', OrderList.fromJson),
+      list: readList(obj, 'list', Order.fromJson),
     })
   }
 

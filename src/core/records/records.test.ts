@@ -1,19 +1,19 @@
 import fc from 'fast-check'
 import { describe, expect, it, test } from 'vitest'
 
-import { BannerData, BannerList } from './banner.ts'
-import { User, UserInfo } from './user_profile.ts'
-import { AddressList, AddressModel } from './address.ts'
-import { ChongzhiModel } from './bank_account.ts'
-import { FriendListData, FriendModel } from './team_member.ts'
-import { InterestList, InterestModel } from './deposit_record.ts'
+import { BannerList, Banner } from './banner.ts'
+import { User, UserProfile } from './user_profile.ts'
+import { Address, AddressList } from './address.ts'
+import { BankAccount } from './bank_account.ts'
+import { TeamMemberList, TeamMember } from './team_member.ts'
+import { DepositRecord, DepositRecordList } from './deposit_record.ts'
 import { asObject, readAnyText, readInt, readList, readText, RecordFormatError, type JsonObject } from './json_reader.ts'
-import { LowerLevelData } from './team_stats.ts'
-import { NoticeList, NoticeModel } from './notice.ts'
-import { OrderList, OrderListData, TaskList } from './order.ts'
-import { StorageList, StorageModel } from './deposit_term.ts'
-import { TodayModel } from './today_earnings.ts'
-import { TopUpList, TopUpModel } from './money_record.ts'
+import { TeamStats } from './team_stats.ts'
+import { Notice, NoticeList } from './notice.ts'
+import { Order, OrderList, OrderGoods } from './order.ts'
+import { DepositTerm, DepositTermList } from './deposit_term.ts'
+import { TodayEarnings } from './today_earnings.ts'
+import { MoneyRecord, MoneyRecordList } from './money_record.ts'
 
 // ---------------------------------------------------------------------------------------
 // Fixture builders: one filled payload per record, overridable field by field.
@@ -181,7 +181,7 @@ interface RecordCase {
 }
 
 const addressCase: RecordCase = {
-  cls: AddressList,
+  cls: Address,
   rules: [
     ['address_id', 'int'],
     ['username', 'text'],
@@ -195,7 +195,7 @@ const addressCase: RecordCase = {
   fixture: address,
 }
 const bannerCase: RecordCase = {
-  cls: BannerList,
+  cls: Banner,
   rules: [
     ['id', 'int'],
     ['link_url', 'text'],
@@ -207,7 +207,7 @@ const bannerCase: RecordCase = {
   fixture: banner,
 }
 const friendCase: RecordCase = {
-  cls: FriendModel,
+  cls: TeamMember,
   rules: [
     ['uid', 'any'],
     ['username', 'text'],
@@ -221,7 +221,7 @@ const friendCase: RecordCase = {
   fixture: friend,
 }
 const interestCase: RecordCase = {
-  cls: InterestList,
+  cls: DepositRecord,
   rules: [
     ['money', 'text'],
     ['rate', 'text'],
@@ -235,7 +235,7 @@ const interestCase: RecordCase = {
   fixture: interest,
 }
 const noticeCase: RecordCase = {
-  cls: NoticeList,
+  cls: Notice,
   rules: [
     ['show_text', 'text'],
     ['show_name', 'text'],
@@ -246,7 +246,7 @@ const noticeCase: RecordCase = {
   fixture: notice,
 }
 const taskCase: RecordCase = {
-  cls: TaskList,
+  cls: OrderGoods,
   rules: [
     ['title', 'text'],
     ['url', 'text'],
@@ -255,7 +255,7 @@ const taskCase: RecordCase = {
   fixture: task,
 }
 const orderCase: RecordCase = {
-  cls: OrderList,
+  cls: Order,
   rules: [
     ['id', 'int'],
     ['order_sno', 'text'],
@@ -270,7 +270,7 @@ const orderCase: RecordCase = {
   nested: taskCase,
 }
 const termCase: RecordCase = {
-  cls: StorageList,
+  cls: DepositTerm,
   rules: [
     ['days', 'int'],
     ['rate', 'text'],
@@ -279,7 +279,7 @@ const termCase: RecordCase = {
   fixture: term,
 }
 const moneyRecordCase: RecordCase = {
-  cls: TopUpList,
+  cls: MoneyRecord,
   rules: [
     ['money', 'text'],
     ['create_time', 'text'],
@@ -313,11 +313,11 @@ function wrapper(cls: RecordClass, item: RecordCase, paged = false): RecordCase 
 
 const cases: RecordCase[] = [
   addressCase,
-  wrapper(AddressModel, addressCase),
+  wrapper(AddressList, addressCase),
   bannerCase,
-  wrapper(BannerData, bannerCase),
+  wrapper(BannerList, bannerCase),
   {
-    cls: ChongzhiModel,
+    cls: BankAccount,
     rules: [
       ['bank_person', 'text'],
       ['bank_name', 'text'],
@@ -328,11 +328,11 @@ const cases: RecordCase[] = [
     fixture: card,
   },
   friendCase,
-  wrapper(FriendListData, friendCase, true),
+  wrapper(TeamMemberList, friendCase, true),
   interestCase,
-  wrapper(InterestModel, interestCase),
+  wrapper(DepositRecordList, interestCase),
   {
-    cls: LowerLevelData,
+    cls: TeamStats,
     rules: [
       ['recharge_money', 'any'],
       ['withdraw_money', 'any'],
@@ -343,14 +343,14 @@ const cases: RecordCase[] = [
     fixture: team,
   },
   noticeCase,
-  wrapper(NoticeModel, noticeCase),
+  wrapper(NoticeList, noticeCase),
   taskCase,
   orderCase,
-  wrapper(OrderListData, orderCase, true),
+  wrapper(OrderList, orderCase, true),
   termCase,
-  wrapper(StorageModel, termCase),
+  wrapper(DepositTermList, termCase),
   {
-    cls: TodayModel,
+    cls: TodayEarnings,
     rules: [
       ['today_money', 'any'],
       ['freeze_money', 'any'],
@@ -361,7 +361,7 @@ const cases: RecordCase[] = [
     fixture: today,
   },
   moneyRecordCase,
-  wrapper(TopUpModel, moneyRecordCase),
+  wrapper(MoneyRecordList, moneyRecordCase),
   {
     cls: User,
     rules: [
@@ -373,7 +373,7 @@ const cases: RecordCase[] = [
     fixture: user,
   },
   {
-    cls: UserInfo,
+    cls: UserProfile,
     rules: [
       ['mobile', 'text'],
       ['promo_code', 'text'],
@@ -577,7 +577,7 @@ describe('each key of each record follows its rule', () => {
         expect(readError(() => read(value)).key).toBe('task')
       }
       expect(readError(() => read(task({ url: 1 }))).key).toBe('task.url')
-      expect(fieldOf(read({}), key)).toEqual(new TaskList({ title: null, url: null, image: null }))
+      expect(fieldOf(read({}), key)).toEqual(new OrderGoods({ title: null, url: null, image: null }))
       return
     }
     for (const [value, expected] of scalarCases[rule]) {
@@ -588,7 +588,7 @@ describe('each key of each record follows its rule', () => {
 
   it('fails on the first bad key in reading order', () => {
     const payload = page([order({ id: 'x' })], { current_page: 1.5 })
-    expect(readError(() => OrderListData.fromJson(payload)).key).toBe('current_page')
+    expect(readError(() => OrderList.fromJson(payload)).key).toBe('current_page')
   })
 
   test.each(cases.map(byName))('%s refuses a payload that is not an object', (_, c) => {
@@ -612,13 +612,13 @@ describe('toJson', () => {
   })
 
   it('writes nested records in their own order', () => {
-    const json = OrderListData.fromJson(page([order()])).toJson()
+    const json = OrderList.fromJson(page([order()])).toJson()
     const first = (json.list as JsonObject[])[0]
     expect(Object.keys(first.task as JsonObject)).toEqual(['title', 'url', 'image'])
   })
 
   it('returns fresh objects each time', () => {
-    const record = OrderList.fromJson(order())
+    const record = Order.fromJson(order())
     const json = record.toJson()
     ;(json.task as JsonObject).title = 'changed'
     expect(record.task.title).toBe('蓝牙耳机')
@@ -631,8 +631,8 @@ describe('toJson', () => {
 describe('constructor defaults', () => {
   test.each<[string, Rec, JsonObject]>([
     [
-      'AddressList',
-      new AddressList(),
+      'Address',
+      new Address(),
       {
         address_id: 0,
         username: '',
@@ -644,11 +644,11 @@ describe('constructor defaults', () => {
         is_default: 0,
       },
     ],
-    ['BannerList', new BannerList(), { id: 0, link_url: '', position_id: 0, banner: '', name: '', link_type: '' }],
-    ['ChongzhiModel', new ChongzhiModel(), { bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 }],
+    ['Banner', new Banner(), { id: 0, link_url: '', position_id: 0, banner: '', name: '', link_type: '' }],
+    ['BankAccount', new BankAccount(), { bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 }],
     [
-      'FriendModel',
-      new FriendModel(),
+      'TeamMember',
+      new TeamMember(),
       {
         uid: '',
         username: '',
@@ -660,8 +660,8 @@ describe('constructor defaults', () => {
       },
     ],
     [
-      'LowerLevelData',
-      new LowerLevelData(),
+      'TeamStats',
+      new TeamStats(),
       {
         recharge_money: '0',
         withdraw_money: '0',
@@ -671,8 +671,8 @@ describe('constructor defaults', () => {
       },
     ],
     [
-      'OrderList',
-      new OrderList(),
+      'Order',
+      new Order(),
       {
         id: 0,
         order_sno: '',
@@ -683,10 +683,10 @@ describe('constructor defaults', () => {
         commission_money: '',
       },
     ],
-    ['StorageList', new StorageList(), { days: 0, rate: '0', id: 0 }],
+    ['DepositTerm', new DepositTerm(), { days: 0, rate: '0', id: 0 }],
     [
-      'TodayModel',
-      new TodayModel(),
+      'TodayEarnings',
+      new TodayEarnings(),
       {
         today_money: '',
         freeze_money: '',
@@ -696,8 +696,8 @@ describe('constructor defaults', () => {
       },
     ],
     [
-      'TopUpList',
-      new TopUpList(),
+      'MoneyRecord',
+      new MoneyRecord(),
       {
         money: '',
         create_time: '',
@@ -711,15 +711,15 @@ describe('constructor defaults', () => {
         inc_or_dec: '',
       },
     ],
-    ['AddressModel', new AddressModel(), {}],
-    ['FriendListData', new FriendListData(), { count: 0, current_page: 0 }],
-    ['OrderListData', new OrderListData(), { count: 0, current_page: 0 }],
+    ['AddressList', new AddressList(), {}],
+    ['TeamMemberList', new TeamMemberList(), { count: 0, current_page: 0 }],
+    ['OrderList', new OrderList(), { count: 0, current_page: 0 }],
   ])('%s', (_, record, expected) => {
     expect(record.toJson()).toEqual(expected)
   })
 
   it('takes given fields, keeping an explicit null and defaulting the rest', () => {
-    const record = new ChongzhiModel({ bank_code: null, bank_name: '工商银行', id: undefined })
+    const record = new BankAccount({ bank_code: null, bank_name: '工商银行', id: undefined })
     expect(record.toJson()).toEqual({
       bank_person: '',
       bank_name: '工商银行',
@@ -730,9 +730,9 @@ describe('constructor defaults', () => {
   })
 
   it('gives every order its own empty item', () => {
-    const a = new OrderList()
+    const a = new Order()
     a.task.title = 'x'
-    expect(new OrderList().task.title).toBe('')
+    expect(new Order().task.title).toBe('')
   })
 })
 
@@ -740,29 +740,29 @@ describe('constructor defaults', () => {
 // The cases the screens rely on.
 
 describe('edge cases', () => {
-  it('TodayModel reads "today_money" 3 as "3" and a missing "freeze_money" as "null"', () => {
+  it('TodayEarnings reads "today_money" 3 as "3" and a missing "freeze_money" as "null"', () => {
     const payload = today({ today_money: 3 })
     delete payload.freeze_money
-    const record = TodayModel.fromJson(payload)
+    const record = TodayEarnings.fromJson(payload)
     expect(record.today_money).toBe('3')
     expect(record.freeze_money).toBe('null')
   })
 
-  it('an OrderList without "task" cannot be read', () => {
+  it('an Order without "task" cannot be read', () => {
     const payload = order()
     delete payload.task
-    expect(readError(() => OrderList.fromJson(payload)).key).toBe('task')
-    expect(readError(() => OrderListData.fromJson(page([order(), payload]))).key).toBe('list[1].task')
+    expect(readError(() => Order.fromJson(payload)).key).toBe('task')
+    expect(readError(() => OrderList.fromJson(page([order(), payload]))).key).toBe('list[1].task')
   })
 
-  it('an AddressList with "is_default" "1" cannot be read', () => {
-    expect(readError(() => AddressList.fromJson(address({ is_default: '1' }))).key).toBe('is_default')
+  it('an Address with "is_default" "1" cannot be read', () => {
+    expect(readError(() => Address.fromJson(address({ is_default: '1' }))).key).toBe('is_default')
   })
 
   test.each([
-    ['AddressModel', AddressModel, {}],
-    ['FriendListData', FriendListData, { count: 0, current_page: 1 }],
-    ['OrderListData', OrderListData, { count: 0, current_page: 1 }],
+    ['AddressList', AddressList, {}],
+    ['TeamMemberList', TeamMemberList, { count: 0, current_page: 1 }],
+    ['OrderList', OrderList, { count: 0, current_page: 1 }],
   ] as const)('%s: an empty list is a list, a missing one is none', (_, cls, rest) => {
     const empty = cls.fromJson({ ...rest, list: [] })
     expect(empty.list).toEqual([])
@@ -774,16 +774,16 @@ describe('edge cases', () => {
     expect(none.toJson()).toEqual(rest)
   })
 
-  it('FriendModel reads "uid" 7 as "7"', () => {
-    expect(FriendModel.fromJson(friend({ uid: 7 })).uid).toBe('7')
+  it('TeamMember reads "uid" 7 as "7"', () => {
+    expect(TeamMember.fromJson(friend({ uid: 7 })).uid).toBe('7')
   })
 
-  it('FriendListData keeps the items in order', () => {
-    const data = FriendListData.fromJson(page([friend({ username: 'a' }), friend({ username: 'b' })], { count: 12, current_page: 2 }))
+  it('TeamMemberList keeps the items in order', () => {
+    const data = TeamMemberList.fromJson(page([friend({ username: 'a' }), friend({ username: 'b' })], { count: 12, current_page: 2 }))
     expect(data.count).toBe(12)
     expect(data.current_page).toBe(2)
     expect(data.list?.map((f) => f.username)).toEqual(['a', 'b'])
-    expect(data.list?.[0]).toBeInstanceOf(FriendModel)
+    expect(data.list?.[0]).toBeInstanceOf(TeamMember)
   })
 
   test.each([
@@ -791,12 +791,12 @@ describe('edge cases', () => {
     ['bound with an empty number', card({ bank_code: '' }), true],
     ['not bound', card({ bank_code: null }), false],
     ['not bound, number missing', { id: 0 }, false],
-  ])('ChongzhiModel %s', (_, payload, bound) => {
-    expect(ChongzhiModel.fromJson(payload).isBound()).toBe(bound)
+  ])('BankAccount %s', (_, payload, bound) => {
+    expect(BankAccount.fromJson(payload).isBound()).toBe(bound)
   })
 
-  it('the ChongzhiModel placeholder counts as bound', () => {
-    expect(new ChongzhiModel().isBound()).toBe(true)
+  it('the BankAccount placeholder counts as bound', () => {
+    expect(new BankAccount().isBound()).toBe(true)
   })
 })
 

@@ -12,7 +12,7 @@ import {
 } from './json_reader.ts'
 
 /** One recruited member. */
-export class FriendModel {
+export class TeamMember {
   uid = ''
   username: string | null = ''
   /** The user name of the member who recruited them. */
@@ -23,13 +23,13 @@ export class FriendModel {
   /** The number of members they recruited. */
   spread_count = ''
 
-  constructor(init: Partial<RecordFields<FriendModel>> = {}) {
+  constructor(init: Partial<RecordFields<TeamMember>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): FriendModel {
+  static fromJson(json: unknown): TeamMember {
     const obj = asObject(json)
-    return new FriendModel({
+    return new TeamMember({
       uid: readAnyText(obj, 'uid'),
       username: readText(obj, 'username'),
       parent_name: readText(obj, 'parent_name'),
@@ -55,21 +55,21 @@ export class FriendModel {
 }
 
 /** One page of recruited members. */
-export class FriendListData {
+export class TeamMemberList {
   count: number | null = 0
   current_page: number | null = 0
-  list: FriendModel[] | null = null
+  list: TeamMember[] | null = null
 
-  constructor(init: Partial<RecordFields<FriendListData>> = {}) {
+  constructor(init: Partial<RecordFields<TeamMemberList>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): FriendListData {
+  static fromJson(json: unknown): TeamMemberList {
     const obj = asObject(json)
-    return new FriendListData({
+    return new TeamMemberList({
       count: readInt(obj, 'count'),
       current_page: readInt(obj, 'current_page'),
-      list: readList(obj, 'list', FriendModel.fromJson),
+      list: readList(obj, 'list', TeamMember.fromJson),
     })
   }
 

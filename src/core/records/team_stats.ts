@@ -1,20 +1,20 @@
 // The member's team totals.
 import { asObject, fillFields, readAnyText, type JsonObject, type RecordFields } from './json_reader.ts'
 
-export class LowerLevelData {
+export class TeamStats {
   recharge_money = '0'
   withdraw_money = '0'
   profit_Money = '0'
   task_money = '0'
   spread_count = '0'
 
-  constructor(init: Partial<RecordFields<LowerLevelData>> = {}) {
+  constructor(init: Partial<RecordFields<TeamStats>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): LowerLevelData {
+  static fromJson(json: unknown): TeamStats {
     const obj = asObject(json)
-    return new LowerLevelData({
+    return new TeamStats({
       recharge_money: readAnyText(obj, 'recharge_money'),
       withdraw_money: readAnyText(obj, 'withdraw_money'),
       profit_Money: readAnyText(obj, 'profit_Money'),

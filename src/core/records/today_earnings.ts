@@ -1,7 +1,7 @@
 // Today's figures for the grab screen.
 import { asObject, fillFields, readAnyText, type JsonObject, type RecordFields } from './json_reader.ts'
 
-export class TodayModel {
+export class TodayEarnings {
   /** Commission earned today. */
   today_money = ''
   freeze_money = ''
@@ -10,13 +10,13 @@ export class TodayModel {
   today_rob_count = ''
   commission_rate = ''
 
-  constructor(init: Partial<RecordFields<TodayModel>> = {}) {
+  constructor(init: Partial<RecordFields<TodayEarnings>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): TodayModel {
+  static fromJson(json: unknown): TodayEarnings {
     const obj = asObject(json)
-    return new TodayModel({
+    return new TodayEarnings({
       today_money: readAnyText(obj, 'today_money'),
       freeze_money: readAnyText(obj, 'freeze_money'),
       team_total_money: readAnyText(obj, 'team_total_money'),

@@ -1,7 +1,7 @@
 import { describe, expect, it, test } from 'vitest'
 
 import { RecordFormatError, type JsonObject } from './json_reader.ts'
-import { User, UserInfo } from './user_profile.ts'
+import { User, UserProfile } from './user_profile.ts'
 
 const user = (o: JsonObject = {}): JsonObject => ({
   access_token: 'tok-abc',
@@ -86,11 +86,11 @@ describe('User', () => {
   })
 })
 
-describe('UserInfo', () => {
+describe('UserProfile', () => {
   it('reads "vip_level" 2 as "2" and a missing "freeze_money" as "null"', () => {
     const payload = profile({ vip_level: 2 })
     delete payload.freeze_money
-    const info = UserInfo.fromJson(payload)
+    const info = UserProfile.fromJson(payload)
     expect(info.vip_level).toBe('2')
     expect(info.freeze_money).toBe('null')
   })
@@ -101,7 +101,7 @@ describe('UserInfo', () => {
     ['vip_level', null, 'null'],
     ['vip_level', '3', '3'],
   ])('reads "%s" %j as %j', (key, value, text) => {
-    expect(UserInfo.fromJson(profile({ [key]: value })).toJson()[key]).toBe(text)
+    expect(UserProfile.fromJson(profile({ [key]: value })).toJson()[key]).toBe(text)
   })
 
   test.each([
@@ -112,17 +112,17 @@ describe('UserInfo', () => {
     ['auto_order', 0.5],
     ['interest_profit_money', 12],
   ])('refuses "%s" %j', (key, value) => {
-    expect(readError(() => UserInfo.fromJson(profile({ [key]: value }))).key).toBe(key)
+    expect(readError(() => UserProfile.fromJson(profile({ [key]: value }))).key).toBe(key)
   })
 
   it('writes all fifteen keys in order, round trip included', () => {
-    const info = UserInfo.fromJson(profile())
+    const info = UserProfile.fromJson(profile())
     expect(Object.keys(info.toJson())).toEqual(Object.keys(profile()))
-    expect(UserInfo.fromJson(info.toJson())).toEqual(info)
+    expect(UserProfile.fromJson(info.toJson())).toEqual(info)
   })
 
   it('shows the empty profile before the reply arrives', () => {
-    expect(new UserInfo().toJson()).toEqual({
+    expect(new UserProfile().toJson()).toEqual({
       mobile: '',
       promo_code: '',
       realname: '',

@@ -35,8 +35,8 @@ export class User {
   }
 }
 
-/** The member profile. `new UserInfo()` is the empty profile shown before the reply. */
-export class UserInfo {
+/** The member profile. `new UserProfile()` is the empty profile shown before the reply. */
+export class UserProfile {
   mobile: string | null = ''
   promo_code: string | null = ''
   realname: string | null = ''
@@ -59,13 +59,13 @@ export class UserInfo {
   /** The member level as a whole number, "0" to "3". */
   vip_level = '0'
 
-  constructor(init: Partial<RecordFields<UserInfo>> = {}) {
+  constructor(init: Partial<RecordFields<UserProfile>> = {}) {
     fillFields(this, init)
   }
 
-  static fromJson(json: unknown): UserInfo {
+  static fromJson(json: unknown): UserProfile {
     const obj = asObject(json)
-    return new UserInfo({
+    return new UserProfile({
       mobile: readText(obj, 'mobile'),
       promo_code: readText(obj, 'promo_code'),
       realname: readText(obj, 'realname'),

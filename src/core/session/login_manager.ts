@@ -6,13 +6,13 @@ import { HttpManager } from '../http/client'
 import { keyValueStore } from '../device/kv_store'
 import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
-import { User, UserInfo } from '../records/user_profile'
+import { User, UserProfile } from '../records/user_profile'
 
 export class LoginManager {
   static readonly _key = 'kLoginUser'
   private static instance: LoginManager | undefined
 
-  userInfo: UserInfo | null = null
+  userInfo: UserProfile | null = null
   currentUser: User | null = null
   isLogin = false
 
@@ -66,7 +66,7 @@ export class LoginManager {
   async getUserInfo(context: ScreenContext): Promise<void> {
     const item = await HttpManager.get(context, 'api/user/getUserInfo')
     if (item.status !== 1) return
-    this.userInfo = UserInfo.fromJson(item.data)
+    this.userInfo = UserProfile.fromJson(item.data)
     EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
   }
 

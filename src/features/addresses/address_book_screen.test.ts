@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '../../core/http/api'
 import { HttpItem } from '../../core/http/client'
-import { AddressList, AddressModel } from '../../core/records/address'
+import { Address, AddressList } from '../../core/records/address'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { AddressScreenState, addressCardLines } from './address_book_screen'
@@ -14,7 +14,7 @@ function ok<T>(data: T): Reply<T> {
   return { ok: true, status: 1, msg: '', data, item: new HttpItem(1, '') }
 }
 
-const home = new AddressList({
+const home = new Address({
   address_id: 1011,
   username: '张三',
   mobile: '13800138001',
@@ -24,7 +24,7 @@ const home = new AddressList({
   address: '世纪大道101号1栋201室',
   is_default: 1,
 })
-const office = new AddressList({
+const office = new Address({
   address_id: 1012,
   username: '张女士',
   mobile: '13900139001',
@@ -40,7 +40,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
 
 beforeEach(() => {
-  api.getAddresses.mockReset().mockResolvedValue(ok(new AddressModel({ list: [home, office] })))
+  api.getAddresses.mockReset().mockResolvedValue(ok(new AddressList({ list: [home, office] })))
   for (const fn of [api.updateAddress, api.deleteAddress, api.addAddress]) fn.mockReset().mockResolvedValue(ok(null))
   screen = fakeScreen('AddressScreen')
 })
@@ -60,7 +60,7 @@ describe('address list', () => {
     expect(new AddressScreenState(screen.context, { isSelected: true }).title).toBe('选择地址')
     expect(addressCardLines(home)).toEqual({ mobile: '1380*****8001', address: '上海市*****01室' })
     expect(addressCardLines(office)).toEqual({ mobile: '1390*****9001', address: '浙江省*****文三路' })
-    api.getAddresses.mockResolvedValue(ok(new AddressModel({ list: null })))
+    api.getAddresses.mockResolvedValue(ok(new AddressList({ list: null })))
     await state._requestAddressInfo()
     expect(state.addresses).toEqual([])
   })
@@ -119,7 +119,7 @@ describe('address list', () => {
 })
 
 describe('address form', () => {
-  const form = (address: AddressList | null) => new CreatAddressScreenState(screen.context, { address })
+  const form = (address: Address | null) => new CreatAddressScreenState(screen.context, { address })
 
   it('validates in order and sends nothing on a failure', async () => {
     const state = form(null)

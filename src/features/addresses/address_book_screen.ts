@@ -4,7 +4,7 @@
  */
 import { deleteAddress, getAddresses, updateAddress } from '../../core/http/api'
 import { AlertController } from '../../core/overlay/dialogs'
-import type { AddressList } from '../../core/records/address'
+import type { Address } from '../../core/records/address'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { CreatAddressPage } from '../../app/routes'
@@ -14,17 +14,17 @@ export interface AddressScreenProps {
   isSelected: boolean
 }
 
-export function isDefaultAddress(address: AddressList): boolean {
+export function isDefaultAddress(address: Address): boolean {
   return address.is_default !== null && address.is_default !== 0
 }
 
 /** The two masked lines of a card. */
-export function addressCardLines(address: AddressList): { mobile: string; address: string } {
+export function addressCardLines(address: Address): { mobile: string; address: string } {
   return { mobile: maskCardMobile(address.mobile), address: maskCardAddress(joinAddress(address)) }
 }
 
 export class AddressScreenState extends State<AddressScreenProps> {
-  addresses: AddressList[] = []
+  addresses: Address[] = []
 
   get title(): string {
     return this.props.isSelected ? '选择地址' : '地址管理'
@@ -49,7 +49,7 @@ export class AddressScreenState extends State<AddressScreenProps> {
     }
   }
 
-  async _setDefaultAddress(address: AddressList): Promise<void> {
+  async _setDefaultAddress(address: Address): Promise<void> {
     if (isDefaultAddress(address)) {
       void ToastHud.show(this.context, '此地址已经是默认地址')
       return
@@ -65,7 +65,7 @@ export class AddressScreenState extends State<AddressScreenProps> {
     }
   }
 
-  async _editAddress(address: AddressList): Promise<void> {
+  async _editAddress(address: Address): Promise<void> {
     await this.context.navigator.push(CreatAddressPage, { address })
     if (this.mounted) await this._requestAddressInfo()
   }
@@ -75,7 +75,7 @@ export class AddressScreenState extends State<AddressScreenProps> {
     if (this.mounted) await this._requestAddressInfo()
   }
 
-  async _deleteAddress(address: AddressList): Promise<void> {
+  async _deleteAddress(address: Address): Promise<void> {
     const choice = await AlertController.show(this.context, { title: '确定删除地址吗？' })
     if (choice !== 'ok' || !this.mounted) return
     if (isDefaultAddress(address)) {
@@ -94,12 +94,12 @@ export class AddressScreenState extends State<AddressScreenProps> {
   }
 
   /** A tap on the card body: in selection mode the screen closes with that address. */
-  _selectedAddress(address: AddressList): void {
+  _selectedAddress(address: Address): void {
     if (this.props.isSelected) this.context.close(address)
   }
 }
 
-function fieldsOf(address: AddressList) {
+function fieldsOf(address: Address) {
   return {
     username: address.username ?? '',
     mobile: address.mobile ?? '',

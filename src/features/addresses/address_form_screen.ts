@@ -4,7 +4,7 @@
  * and a region not picked on this visit keeps the stored province, city and district.
  */
 import { addAddress, updateAddress, type AddressFields } from '../../core/http/api'
-import type { AddressList } from '../../core/records/address'
+import type { Address } from '../../core/records/address'
 import { definePage, type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -16,7 +16,7 @@ export type RegionChoice = [province: string, city: string, area: string]
 export const AreaSheetPage = definePage<void, RegionChoice>('AreaSheet', () => import('./region_sheet.vue'))
 
 export interface CreatAddressProps {
-  address: AddressList | null
+  address: Address | null
 }
 
 export class CreatAddressScreenState extends State<CreatAddressProps> {
@@ -41,7 +41,7 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
     }
   }
 
-  get editing(): AddressList | null {
+  get editing(): Address | null {
     return this.props.address
   }
 

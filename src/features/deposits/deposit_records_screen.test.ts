@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { InterestList } from '../../core/records/deposit_record'
+import { DepositRecord } from '../../core/records/deposit_record'
 import { fakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { depositRow, InterestListScreenState } from './deposit_records_screen'
 
 const deposit = (status: number | null) =>
-  new InterestList({
+  new DepositRecord({
     money: '1000.00',
     status,
     start_time: '2025-03-01 10:00:00',

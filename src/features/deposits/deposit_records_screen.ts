@@ -3,13 +3,13 @@
  * same paged records state as the money records.
  */
 import { getDeposits } from '../../core/http/api'
-import type { InterestList } from '../../core/records/deposit_record'
+import type { DepositRecord } from '../../core/records/deposit_record'
 import { RecordListScreenState, type RecordRow } from '../wallet/money_records'
 
 const text = (value: string | null | undefined): string => value ?? ''
 
 /** A settled deposit (status 1) shows what it paid; any other is running and shows what it should pay. */
-export function depositRow(record: InterestList): RecordRow {
+export function depositRow(record: DepositRecord): RecordRow {
   const settled = record.status === 1
   const income = settled ? `收益：${text(record.real_income)}元 （已结算）   ` : `预计收益：${text(record.estimate_income)}元 （进行中）   `
   return {
@@ -20,12 +20,12 @@ export function depositRow(record: InterestList): RecordRow {
   }
 }
 
-export class InterestListScreenState extends RecordListScreenState<InterestList> {
+export class InterestListScreenState extends RecordListScreenState<DepositRecord> {
   protected fetchRecords(page: number) {
     return getDeposits(this.context, page)
   }
 
-  rowOf(record: InterestList): RecordRow {
+  rowOf(record: DepositRecord): RecordRow {
     return depositRow(record)
   }
 }

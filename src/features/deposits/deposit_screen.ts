@@ -5,7 +5,7 @@
  */
 import { createDeposit, getDepositRates } from '../../core/http/api'
 import { parseDecimal } from '../../core/format/decimal_text'
-import { StorageList } from '../../core/records/deposit_term'
+import { DepositTerm } from '../../core/records/deposit_term'
 import { HttpError } from '../../core/http/client'
 import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
@@ -13,14 +13,14 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 import type { StorageProps } from './interest_overview_screen'
 
 export interface TermSheetProps {
-  terms: readonly StorageList[]
-  chosen: StorageList | null
+  terms: readonly DepositTerm[]
+  chosen: DepositTerm | null
 }
 
-export const TermSheetPage = definePage<TermSheetProps, StorageList>('TermSheet', () => import('./term_sheet.vue'))
+export const TermSheetPage = definePage<TermSheetProps, DepositTerm>('TermSheet', () => import('./term_sheet.vue'))
 
 /** What a row of the picker shows. */
-export function termLabel(term: StorageList): string {
+export function termLabel(term: DepositTerm): string {
   return `存${term.days ?? 0}天`
 }
 
@@ -31,9 +31,9 @@ function dismissLoading(): void {
 
 export class StorageScreenState extends State<StorageProps> {
   amount = ''
-  terms: StorageList[] = []
+  terms: DepositTerm[] = []
   /** the placeholder (0 days) stands for "no term chosen" */
-  chosenTerm = new StorageList()
+  chosenTerm = new DepositTerm()
   private submitting = false
 
   override initState(): void {
@@ -93,7 +93,7 @@ export class StorageScreenState extends State<StorageProps> {
     if (term) this._onTermPicked(term)
   }
 
-  _onTermPicked(term: StorageList): void {
+  _onTermPicked(term: DepositTerm): void {
     this.setState(() => (this.chosenTerm = term))
   }
 

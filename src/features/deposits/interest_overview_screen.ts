@@ -6,7 +6,7 @@
 import { getUserInfo } from '../../core/http/api'
 import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import { UserInfo } from '../../core/records/user_profile'
+import { UserProfile } from '../../core/records/user_profile'
 import { InterestListPage } from '../../app/routes'
 
 export interface StorageProps {
@@ -21,7 +21,7 @@ export const PRODUCT_TEXT =
 
 export class LixibaoScreenState extends State<{ balance: string }> {
   /** until the profile arrives: 存入总额 "0" and 总收益 "0.00" */
-  profile = new UserInfo()
+  profile = new UserProfile()
 
   override initState(): void {
     void this._requestPersonInfo()

@@ -2,21 +2,21 @@
 import { getAdvert, type AdvertCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { BANNER_PLACEHOLDERS } from '../../core/settings'
-import { BannerList } from '../../core/records/banner'
+import { Banner } from '../../core/records/banner'
 
 export const AUTOPLAY_MS = 4000
 export const SLIDE_MS = 800
 
-export function placeholderBanners(): BannerList[] {
+export function placeholderBanners(): Banner[] {
   return BANNER_PLACEHOLDERS.map(
-    (banner) => new BannerList({ id: null, link_url: null, position_id: null, banner, name: null, link_type: null }),
+    (banner) => new Banner({ id: null, link_url: null, position_id: null, banner, name: null, link_type: null }),
   )
 }
 
 export class BannerWidgetState extends State<{ type: AdvertCode }> {
   currentIndex = 0
   /** null or empty: the carousel shows nothing */
-  bannerList: BannerList[] | null = placeholderBanners()
+  bannerList: Banner[] | null = placeholderBanners()
 
   override initState(): void {
     void this._getData(this.props.type)

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
-import { NoticeList } from '../../core/records/notice'
+import { Notice } from '../../core/records/notice'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { UserInfo } from '../../core/records/user_profile'
+import { UserProfile } from '../../core/records/user_profile'
 import { BannerWidgetState, placeholderBanners } from './banner_carousel'
 import { channelPictures, channelVerdict, HomeScreenState, parseLevel } from './home_screen'
 import { noticeLineText } from './notice_line'
@@ -22,13 +22,13 @@ describe('notice line', () => {
     [['甲', '乙'], '           甲           乙'],
     [[null, '乙'], '                      乙'],
   ])('%j gives %j', (titles, expected) => {
-    expect(noticeLineText(titles.map((title) => new NoticeList({ title })))).toBe(expected)
+    expect(noticeLineText(titles.map((title) => new Notice({ title })))).toBe(expected)
   })
   it('a reply without a list gives an empty line', () => expect(noticeLineText(null)).toBe(''))
 })
 
 describe('level rule', () => {
-  const member = (vip_level: string) => new UserInfo({ vip_level })
+  const member = (vip_level: string) => new UserProfile({ vip_level })
   it.each([
     // level, verdict of cards 0..3
     ['0', ['open', 'tooLow', 'tooLow', 'tooLow']],

@@ -5,12 +5,12 @@
  */
 import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementType } from '../../core/http/api'
 import { appState } from '../../core/app_state'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { SHOP_PAGES } from '../../core/settings'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import type { UserInfo } from '../../core/records/user_profile'
+import type { UserProfile } from '../../core/records/user_profile'
 import { ChongzhiPage, EarningsDetailPage, FriendPage, LixibaoPage, MessagePage, RobPage, WithdrawalPage } from '../../app/routes'
 import { requestNoticeLine } from './notice_line'
 import { isOpenableWebAddress, WebViewPage } from '../../components/web_view_screen'
@@ -35,7 +35,7 @@ export type ChannelVerdict = 'refresh' | 'tooLow' | 'open'
  * Whether a member may enter a channel card: the card's index is the level it needs (card 0 needs
  * none). Without member info, or with an empty or unreadable level, the member is asked to refresh.
  */
-export function channelVerdict(userInfo: UserInfo | null, index: number): ChannelVerdict {
+export function channelVerdict(userInfo: UserProfile | null, index: number): ChannelVerdict {
   if (!userInfo || userInfo.vip_level === '') return 'refresh'
   if (index === 0) return 'open'
   const level = parseLevel(userInfo.vip_level)
@@ -123,8 +123,8 @@ export class HomeScreenState extends State {
   tbAsset = 'tbBg'
   tmAsset = 'tmBg'
   jdAsset = 'jdBg'
-  userInfo: UserInfo | null = null
-  bankInfo: ChongzhiModel = new ChongzhiModel({ bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 })
+  userInfo: UserProfile | null = null
+  bankInfo: BankAccount = new BankAccount({ bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 })
 
   override initState(): void {
     void this._requestNoticeInfo()

@@ -1,6 +1,6 @@
 /** The scrolling line of the newest notice titles, shown by the home and the customer-service tabs. */
 import { getLatestNotices } from '../../core/http/api'
-import type { NoticeList } from '../../core/records/notice'
+import type { Notice } from '../../core/records/notice'
 import type { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 
@@ -8,7 +8,7 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 export const NOTICE_GAP = '           '
 
 /** The scrolling line of notice titles: each title preceded by eleven spaces. */
-export function noticeLineText(notices: readonly NoticeList[] | null): string {
+export function noticeLineText(notices: readonly Notice[] | null): string {
   let text = ''
   for (const notice of notices ?? []) text += NOTICE_GAP + (notice.title ?? '')
   return text

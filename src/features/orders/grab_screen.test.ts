@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '../../core/http/api'
 import { HttpItem } from '../../core/http/client'
-import { NoticeList, NoticeModel } from '../../core/records/notice'
-import { TodayModel } from '../../core/records/today_earnings'
+import { Notice, NoticeList } from '../../core/records/notice'
+import { TodayEarnings } from '../../core/records/today_earnings'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { UserInfo } from '../../core/records/user_profile'
+import { UserProfile } from '../../core/records/user_profile'
 import { feedText, RobScreenState } from './grab_screen'
 
 const api = vi.hoisted(() => ({
@@ -50,10 +50,10 @@ function expectNoOrphanDialog(): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getTodayData.mockResolvedValue(ok(new TodayModel({ today_money: '12.50', commission_rate: '2.10' })))
-  api.getUserInfo.mockResolvedValue(ok(new UserInfo({ balance: '3000.00' })))
+  api.getTodayData.mockResolvedValue(ok(new TodayEarnings({ today_money: '12.50', commission_rate: '2.10' })))
+  api.getUserInfo.mockResolvedValue(ok(new UserProfile({ balance: '3000.00' })))
   api.getAgreement.mockResolvedValue(ok('每日限抢'))
-  api.getGrabFeed.mockResolvedValue(ok(new NoticeModel({ list: [] })))
+  api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: [] })))
   api.distributeOrder.mockResolvedValue(NO_ORDER)
   screen = fakeScreen('RobScreen')
   state = new RobScreenState(screen.context, undefined)
@@ -177,11 +177,11 @@ describe('grab cycle', () => {
   })
 
   it('the member info reply clears the flag: the running cycle ends in a request and no next one', async () => {
-    const info = deferred<Reply<UserInfo>>()
+    const info = deferred<Reply<UserProfile>>()
     api.getUserInfo.mockReturnValueOnce(info.promise)
     state.initState()
     state._startRob()
-    info.resolve(ok(new UserInfo({ balance: '88.00' })))
+    info.resolve(ok(new UserProfile({ balance: '88.00' })))
     await flush()
     expect(state.isRobbing).toBe(false)
     expect(state.balance).toBe('88.00')
@@ -212,7 +212,7 @@ describe('grab cycle', () => {
 
 describe('opening requests', () => {
   it('fill the card, balance, remark and feed', async () => {
-    api.getGrabFeed.mockResolvedValue(ok(new NoticeModel({ list: [new NoticeList({ show_name: '张**', show_text: '抢到1单' })] })))
+    api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: [new Notice({ show_name: '张**', show_text: '抢到1单' })] })))
     state.initState()
     expect(ToastHud.slot.value).toMatchObject({ kind: 'loading' })
     await flush()
@@ -227,10 +227,10 @@ describe('opening requests', () => {
     api.getTodayData.mockResolvedValue(refused(0, '获取失败'))
     api.getUserInfo.mockResolvedValue(refused(0, 'x'))
     api.getAgreement.mockResolvedValue(refused(0, 'x'))
-    api.getGrabFeed.mockResolvedValue(ok(new NoticeModel({ list: null })))
+    api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: null })))
     state.initState()
     await flush()
-    expect(state.todayModel).toEqual(new TodayModel())
+    expect(state.todayModel).toEqual(new TodayEarnings())
     expect([state.balance, state.remark, state.noticeText]).toEqual(['0', '', '暂无数据'])
     expect(api.getTodayData).toHaveBeenCalledTimes(1)
   })
@@ -245,6 +245,6 @@ describe('opening requests', () => {
       '           A    1           B    2',
     ],
   ] as const)('feed text of %j', (items, text) => {
-    expect(feedText(items.map(([show_name, show_text]) => new NoticeList({ show_name, show_text })))).toBe(text)
+    expect(feedText(items.map(([show_name, show_text]) => new Notice({ show_name, show_text })))).toBe(text)
   })
 })

@@ -9,8 +9,8 @@
  */
 import { markRaw } from 'vue'
 import { distributeOrder, getAgreement, getGrabFeed, getTodayData, getUserInfo } from '../../core/http/api'
-import { TodayModel } from '../../core/records/today_earnings'
-import type { NoticeList } from '../../core/records/notice'
+import { TodayEarnings } from '../../core/records/today_earnings'
+import type { Notice } from '../../core/records/notice'
 import { definePage, type DialogHandle } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -23,12 +23,12 @@ export const TICK_MS = 1000
 export const RETRY_MS = 2000
 
 /** The feed line: for each item, 11 spaces, its name, 4 spaces and its text. */
-export function feedText(list: readonly NoticeList[]): string {
+export function feedText(list: readonly Notice[]): string {
   return list.map((item) => `           ${item.show_name ?? ''}    ${item.show_text ?? ''}`).join('')
 }
 
 export class RobScreenState extends State {
-  todayModel = new TodayModel()
+  todayModel = new TodayEarnings()
   isRobbing = false
   robTimer: ReturnType<typeof setInterval> | null = null
   countDown = COUNTDOWN_START

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiInputError, type Reply } from '../../core/http/api'
 import { HttpItem } from '../../core/http/client'
-import { AddressList, AddressModel } from '../../core/records/address'
-import { OrderList, TaskList } from '../../core/records/order'
+import { Address, AddressList } from '../../core/records/address'
+import { Order, OrderGoods } from '../../core/records/order'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import type { OrderDetailProps } from '../../app/routes'
@@ -18,7 +18,7 @@ function refused(msg: string): Reply<never> {
   return { ok: false, status: 0, msg, data: null, item: new HttpItem(0, msg) }
 }
 
-const home = new AddressList({
+const home = new Address({
   address_id: 1011,
   username: '张三',
   mobile: '13800138001',
@@ -28,7 +28,7 @@ const home = new AddressList({
   address: '世纪大道101号',
   is_default: 1,
 })
-const office = new AddressList({
+const office = new Address({
   address_id: 1012,
   username: '张女士',
   mobile: '139001390',
@@ -38,12 +38,12 @@ const office = new AddressList({
   address: '文三路',
   is_default: 0,
 })
-const order = new OrderList({
+const order = new Order({
   id: 1001,
   order_sno: 'QD1',
   money: '100.00',
   commission_money: '5.00',
-  task: new TaskList({ title: '商品' }),
+  task: new OrderGoods({ title: '商品' }),
 })
 
 let screen: FakeScreen
@@ -57,7 +57,7 @@ async function open(props: Partial<OrderDetailProps> = {}) {
 }
 
 beforeEach(() => {
-  api.getAddresses.mockReset().mockResolvedValue(ok(new AddressModel({ list: [home, office] })))
+  api.getAddresses.mockReset().mockResolvedValue(ok(new AddressList({ list: [home, office] })))
   api.getOrderDetail.mockReset().mockResolvedValue(ok({ order, address: {} }))
   api.receiveOrder.mockReset().mockResolvedValue(ok(null, '提交成功'))
   screen = fakeScreen('OrderDetailScreen')
@@ -96,7 +96,7 @@ describe('confirm form', () => {
   })
 
   it('without any address: the hint, and the submission is refused', async () => {
-    api.getAddresses.mockResolvedValue(ok(new AddressModel({ list: [] })))
+    api.getAddresses.mockResolvedValue(ok(new AddressList({ list: [] })))
     await open()
     expect(state.showsAddressHint).toBe(true)
     await state._sumbitAction()

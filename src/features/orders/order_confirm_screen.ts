@@ -4,8 +4,8 @@
  * confirmed with.
  */
 import { getAddresses, getOrderDetail, receiveOrder } from '../../core/http/api'
-import { AddressList } from '../../core/records/address'
-import type { OrderList } from '../../core/records/order'
+import { Address } from '../../core/records/address'
+import type { Order } from '../../core/records/order'
 import type { JsonObject } from '../../core/http/client'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -26,8 +26,8 @@ function textOf(value: unknown): string | null {
 
 export class OrderDetailScreenState extends State<OrderDetailProps> {
   selectedAddressId = ''
-  currentAddress = new AddressList()
-  orderInfo: OrderList | null = null
+  currentAddress = new Address()
+  orderInfo: Order | null = null
   orderAddress: JsonObject | null = null
 
   get isConfirm(): boolean {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderStatus, Reply } from '../../core/http/api'
 import { HttpItem } from '../../core/http/client'
-import { OrderList, OrderListData, TaskList } from '../../core/records/order'
+import { Order, OrderList, OrderGoods } from '../../core/records/order'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { UserInfo } from '../../core/records/user_profile'
+import { UserProfile } from '../../core/records/user_profile'
 import { OrderListScreenState } from './order_list_screen'
 
 const api = vi.hoisted(() => ({ getOrders: vi.fn(), getUserInfo: vi.fn() }))
@@ -18,11 +18,11 @@ function refused(msg: string): Reply<never> {
 }
 
 const order = (id: number) =>
-  new OrderList({ id, order_sno: `QD${id}`, money: '100.00', commission_money: '5.00', task: new TaskList({ title: 'item' }) })
+  new Order({ id, order_sno: `QD${id}`, money: '100.00', commission_money: '5.00', task: new OrderGoods({ title: 'item' }) })
 const COUNTS: Record<OrderStatus, number> = { '0': 2, '1': 23, '2': 5, '3': 2 }
 const served = (status: OrderStatus, page: number) => {
   const all = Array.from({ length: COUNTS[status] }, (_, k) => order(Number(status) * 1000 + k + 1))
-  return ok(new OrderListData({ list: all.slice((page - 1) * 10, page * 10) }))
+  return ok(new OrderList({ list: all.slice((page - 1) * 10, page * 10) }))
 }
 
 let screen: FakeScreen
@@ -32,7 +32,7 @@ const asked = () => api.getOrders.mock.calls.map(([, page, status]) => `${status
 
 beforeEach(async () => {
   api.getOrders.mockReset().mockImplementation(async (_ctx, page: number, status: OrderStatus) => served(status, page))
-  api.getUserInfo.mockReset().mockResolvedValue(ok(new UserInfo({ balance: '3000.00' })))
+  api.getUserInfo.mockReset().mockResolvedValue(ok(new UserProfile({ balance: '3000.00' })))
   screen = fakeScreen('OrderListScreen')
   state = new OrderListScreenState(screen.context, undefined)
   state.initState()

@@ -3,7 +3,7 @@
  * back empty. One pull-to-refresh controller serves the four tab pages.
  */
 import { getOrders, getUserInfo, type OrderStatus } from '../../core/http/api'
-import type { OrderList } from '../../core/records/order'
+import type { Order } from '../../core/records/order'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { PagedList } from '../../components/paged_list'
@@ -14,7 +14,7 @@ export interface OrderTabItem {
   readonly title: string
   readonly status: OrderStatus
   /** the tab's pages; its `items` are the tab's orders, null before the first successful load */
-  readonly orders: PagedList<OrderList>
+  readonly orders: PagedList<Order>
 }
 
 const TABS: ReadonlyArray<readonly [string, OrderStatus]> = [
@@ -35,7 +35,7 @@ export class OrderListScreenState extends State {
   readonly tabList: OrderTabItem[] = TABS.map(([title, status]) => ({
     title,
     status,
-    orders: new PagedList<OrderList>({
+    orders: new PagedList<Order>({
       endRule: 'emptyPage',
       controller: this.refreshController,
       fetchPage: async (page) => {
@@ -99,7 +99,7 @@ export class OrderListScreenState extends State {
     void this._onRefresh(index)
   }
 
-  async _pushDetailScreen(order: OrderList): Promise<void> {
+  async _pushDetailScreen(order: Order): Promise<void> {
     await this.context.navigator.push(OrderDetailPage, {
       balance: this.balance,
       orderId: String(order.id ?? ''),

@@ -1,16 +1,16 @@
 /** The system messages: every notice of the service, ten a page, rebuilt from page 1 on a pull-down. */
 import { getNotices } from '../../core/http/api'
-import type { NoticeList } from '../../core/records/notice'
+import type { Notice } from '../../core/records/notice'
 import { State } from '../../core/navigation/screen_state'
 import { PagedList, type PageReply } from '../../components/paged_list'
 import type { RefreshController } from '../../components/refresh_controller'
 
 export class MessageScreenState extends State {
-  list: PagedList<NoticeList> | null = null
+  list: PagedList<Notice> | null = null
 
   override initState(): void {
     // made here, on the reactive state, so the list's changes reach the view
-    this.list = new PagedList<NoticeList>({
+    this.list = new PagedList<Notice>({
       endRule: 'count',
       fetchPage: (page) => this.fetchPage(page),
       isActive: () => this.mounted,
@@ -19,7 +19,7 @@ export class MessageScreenState extends State {
   }
 
   /** The notices shown so far, in the order received. */
-  get messageList(): readonly NoticeList[] {
+  get messageList(): readonly Notice[] {
     return this.list?.items ?? []
   }
 
@@ -32,7 +32,7 @@ export class MessageScreenState extends State {
     return this.list?.controller ?? null
   }
 
-  private async fetchPage(page: number): Promise<PageReply<NoticeList>> {
+  private async fetchPage(page: number): Promise<PageReply<Notice>> {
     const reply = await getNotices(this.context, page)
     if (!reply.ok) return { ok: false, msg: reply.msg, items: null }
     return { ok: true, items: reply.data.model.list ?? [], count: reply.data.count }

@@ -4,11 +4,11 @@
  */
 import { getBank, getUserInfo } from '../../core/http/api'
 import { appState } from '../../core/app_state'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { clipboard } from '../../core/device/clipboard'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import type { UserInfo } from '../../core/records/user_profile'
+import type { UserProfile } from '../../core/records/user_profile'
 import {
   AddressPage,
   AssetsPage,
@@ -39,7 +39,7 @@ export function levelName(vipLevel: string | null | undefined): string {
 }
 
 /** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, not printed as "null". */
-export function headerLine(info: Pick<UserInfo, 'username' | 'uid' | 'vip_level'>): string {
+export function headerLine(info: Pick<UserProfile, 'username' | 'uid' | 'vip_level'>): string {
   return `${info.username ?? ''} <ID:${info.uid ?? ''}> ${levelName(info.vip_level)}`
 }
 
@@ -73,9 +73,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 
 /** The menu entries whose screens are not part of the app yet. */
 export class MineScreenState extends State {
-  profile: UserInfo | null = null
+  profile: UserProfile | null = null
   /** the placeholder (empty texts, id 0) until the bank reply replaces it; it passes the card guard */
-  bankCard: ChongzhiModel = new ChongzhiModel()
+  bankCard: BankAccount = new BankAccount()
   headerLine = ''
   promoCode = ''
 

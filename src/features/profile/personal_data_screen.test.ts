@@ -3,7 +3,7 @@ import type { Reply } from '../../core/http/api'
 import { HttpItem } from '../../core/http/client'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { UserInfo } from '../../core/records/user_profile'
+import { UserProfile } from '../../core/records/user_profile'
 import { ChangeUsernameScreenState } from './change_username_screen'
 import { InfoDetailScreenState } from './personal_info_screen'
 import { ChangeUsernamePage, maskPersonInfo, PersonInfoScreenState } from './personal_data_screen'
@@ -22,7 +22,9 @@ const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value
 
 beforeEach(() => {
   screen = fakeScreen('InfoDetailScreen')
-  api.getUserInfo.mockReset().mockResolvedValue(reply(1, '', new UserInfo({ uid: 10001, username: 'longername1', mobile: '13800138001' })))
+  api.getUserInfo
+    .mockReset()
+    .mockResolvedValue(reply(1, '', new UserProfile({ uid: 10001, username: 'longername1', mobile: '13800138001' })))
   api.updateInfo.mockReset().mockResolvedValue(reply(1, '修改成功', null))
 })
 afterEach(() => ToastHud.dismiss())

@@ -5,7 +5,7 @@
 import { getUserInfo } from '../../core/http/api'
 import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import type { UserInfo } from '../../core/records/user_profile'
+import type { UserProfile } from '../../core/records/user_profile'
 import { maskMiddle } from '../../core/format/mask'
 
 export const ChangeUsernamePage = definePage<{ username: string }, string>(
@@ -24,7 +24,7 @@ export interface PersonInfoRow {
 }
 
 export class PersonInfoScreenState extends State {
-  profile: UserInfo | null = null
+  profile: UserProfile | null = null
   /** the "用户名" row: the masked profile name, or the name handed back by the user-name screen */
   username = ''
 

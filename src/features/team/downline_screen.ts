@@ -4,7 +4,7 @@
  * pull-to-refresh controller serves the three tab pages.
  */
 import { getSpread, type TeamLevel } from '../../core/http/api'
-import type { FriendModel } from '../../core/records/team_member'
+import type { TeamMember } from '../../core/records/team_member'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { PagedList } from '../../components/paged_list'
@@ -16,7 +16,7 @@ export interface FriendTabItem {
   /** the level sent as "limit" */
   readonly status: TeamLevel
   /** the tab's pages; its `items` are the tab's members, null before the first successful load */
-  readonly members: PagedList<FriendModel>
+  readonly members: PagedList<TeamMember>
 }
 
 export const FRIEND_TABS: ReadonlyArray<readonly [string, TeamLevel]> = [
@@ -32,7 +32,7 @@ export class FriendListScreenState extends State {
   readonly tabList: FriendTabItem[] = FRIEND_TABS.map(([title, status]) => ({
     title,
     status,
-    members: new PagedList<FriendModel>({
+    members: new PagedList<TeamMember>({
       endRule: 'emptyPage',
       controller: this.refreshController,
       fetchPage: async (page) => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply, TeamLevel } from '../../core/http/api'
 import { HttpItem } from '../../core/http/client'
-import { FriendListData, FriendModel } from '../../core/records/team_member'
-import { LowerLevelData } from '../../core/records/team_stats'
+import { TeamMemberList, TeamMember } from '../../core/records/team_member'
+import { TeamStats } from '../../core/records/team_stats'
 import { fakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { FriendListScreenState } from './downline_screen'
@@ -22,9 +22,9 @@ function refused(msg: string): Reply<never> {
 // demo1's downline: 13, 6 and 2 members in levels 1, 2 and 3
 const SIZES: Record<TeamLevel, number> = { '1': 13, '2': 6, '3': 2 }
 const friend = (level: TeamLevel, k: number) =>
-  new FriendModel({ uid: `${level}0${k}`, username: `m${level}_${k}`, spread_count: '1', commision_money: '1.00', user_reg_time: 't' })
+  new TeamMember({ uid: `${level}0${k}`, username: `m${level}_${k}`, spread_count: '1', commision_money: '1.00', user_reg_time: 't' })
 const served = (level: TeamLevel, page: number) =>
-  ok(new FriendListData({ list: Array.from({ length: SIZES[level] }, (_, k) => friend(level, k)).slice((page - 1) * 10, page * 10) }))
+  ok(new TeamMemberList({ list: Array.from({ length: SIZES[level] }, (_, k) => friend(level, k)).slice((page - 1) * 10, page * 10) }))
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
@@ -35,7 +35,7 @@ beforeEach(() => {
   api.getSpreadStat
     .mockReset()
     .mockResolvedValue(
-      ok(new LowerLevelData({ spread_count: '21', profit_Money: '12.50', recharge_money: '3', withdraw_money: '4', task_money: '5' })),
+      ok(new TeamStats({ spread_count: '21', profit_Money: '12.50', recharge_money: '3', withdraw_money: '4', task_money: '5' })),
     )
 })
 afterEach(() => ToastHud.dismiss())
@@ -43,7 +43,7 @@ afterEach(() => ToastHud.dismiss())
 describe('member rows', () => {
   it.each([
     [
-      new FriendModel({
+      new TeamMember({
         uid: '30100',
         username: '张小1_30100',
         spread_count: '2',
@@ -54,7 +54,7 @@ describe('member rows', () => {
       '30100  时间：2024-01-01 10:00:00',
     ],
     [
-      new FriendModel({ uid: '7', username: null, spread_count: '0', commision_money: null, user_reg_time: null }),
+      new TeamMember({ uid: '7', username: null, spread_count: '0', commision_money: null, user_reg_time: null }),
       ' <0>  (余额：)',
       '7  时间：',
     ],
@@ -128,7 +128,7 @@ describe('team statistics', () => {
   })
 
   it('a first page without a list counts as empty', async () => {
-    api.getSpread.mockResolvedValueOnce(ok(new FriendListData({ list: null })))
+    api.getSpread.mockResolvedValueOnce(ok(new TeamMemberList({ list: null })))
     const state = await open()
     expect(state.rows).toEqual([])
   })
@@ -190,7 +190,7 @@ describe('direct downline', () => {
   })
 
   it('an empty level, or a reply without a list, leaves the tab empty', async () => {
-    api.getSpread.mockResolvedValueOnce(ok(new FriendListData({ list: null })))
+    api.getSpread.mockResolvedValueOnce(ok(new TeamMemberList({ list: null })))
     const state = await open()
     expect(held(state, 0) ?? 0).toBe(0)
   })

@@ -4,8 +4,8 @@
  * screen opens; there is no pull-down refresh.
  */
 import { getSpread, getSpreadStat, type TeamLevel } from '../../core/http/api'
-import type { FriendModel } from '../../core/records/team_member'
-import { LowerLevelData } from '../../core/records/team_stats'
+import type { TeamMember } from '../../core/records/team_member'
+import { TeamStats } from '../../core/records/team_stats'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { PagedList } from '../../components/paged_list'
@@ -19,10 +19,10 @@ export interface HeaderFigure {
 
 export class LowerLevelScreenState extends State {
   readonly refreshController = new RefreshController()
-  totals = new LowerLevelData()
+  totals = new TeamStats()
   /** the level the list shows; this screen always asks for the first */
   level: TeamLevel = '1'
-  readonly members = new PagedList<FriendModel>({
+  readonly members = new PagedList<TeamMember>({
     endRule: 'emptyPage',
     controller: this.refreshController,
     fetchPage: async (page) => {
@@ -40,7 +40,7 @@ export class LowerLevelScreenState extends State {
   }
 
   /** the recruits shown, in the order received */
-  get rows(): readonly FriendModel[] {
+  get rows(): readonly TeamMember[] {
     return this.members.items ?? []
   }
 

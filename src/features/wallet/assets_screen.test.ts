@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -11,7 +11,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 20))
 describe('assets page against the service', () => {
   let service: TestService
   let screen: FakeScreen
-  const handedCard = new ChongzhiModel({
+  const handedCard = new BankAccount({
     bank_person: '张三',
     bank_name: '中国建设银行',
     bank_code: '6217000010001234567',

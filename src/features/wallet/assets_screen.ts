@@ -4,7 +4,7 @@
  * time one of the two screens closes.
  */
 import { getBank, getUserInfo } from '../../core/http/api'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../../app/routes'
@@ -15,7 +15,7 @@ export class AssetsPageScreenState extends State<WalletProps> {
   /** the profile's balance as last received */
   balance = '0.0'
   /** the card loaded here; used only by the withdrawal guard */
-  bankCard = new ChongzhiModel()
+  bankCard = new BankAccount()
 
   get balanceLine(): string {
     return `${this.balance}CNY`
@@ -67,7 +67,7 @@ export class AssetsPageScreenState extends State<WalletProps> {
     }
     const { bankInfo, username, mobile } = this.props
     await this.context.navigator.push(WithdrawalPage, {
-      bankInfo: bankInfo ?? new ChongzhiModel(),
+      bankInfo: bankInfo ?? new BankAccount(),
       username: username ?? '',
       mobile: mobile ?? '',
     })

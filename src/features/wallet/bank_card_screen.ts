@@ -3,7 +3,7 @@
  * read-only, the card number partly hidden, and no action: a bound card is not changed here.
  */
 import { editBank, getBank } from '../../core/http/api'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 
@@ -29,7 +29,7 @@ export class CreatBankScreenState extends State {
   holderName = ''
   cardNumber = ''
   /** the card the service holds for the member */
-  card = new ChongzhiModel()
+  card = new BankAccount()
   /** set while no card is bound: the fields take input and the button is shown */
   editable = true
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChongzhiModel } from '../../core/records/bank_account'
-import { TopUpList } from '../../core/records/money_record'
+import { BankAccount } from '../../core/records/bank_account'
+import { MoneyRecord } from '../../core/records/money_record'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -14,7 +14,7 @@ import {
   withdrawalRow,
 } from './money_records'
 
-const record = (fields: Partial<TopUpList>) => new TopUpList({ create_time: '2025-03-20 09:30:00', ...fields })
+const record = (fields: Partial<MoneyRecord>) => new MoneyRecord({ create_time: '2025-03-20 09:30:00', ...fields })
 
 describe('money record rows', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('money record rows', () => {
     ['a sign other than the text "1"', earningsRow(record({ type: '奖励', inc_or_dec: '1.0', balance: '1' })), '奖励', '-1', 'green'],
     [
       'absent texts',
-      topUpRow(new TopUpList({ pay_way_text: null, money: null, create_time: null, status: null })),
+      topUpRow(new MoneyRecord({ pay_way_text: null, money: null, create_time: null, status: null })),
       '（处理中）',
       '+',
       'red',
@@ -132,7 +132,7 @@ describe('money record lists against the service', () => {
   it('a failed first page leaves the list empty', async () => {
     await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
     const state = new WithDrawalManagerScreenState(screen.context, {
-      bankInfo: new ChongzhiModel(),
+      bankInfo: new BankAccount(),
       username: 'demo1',
       mobile: '13800138001',
     })
@@ -156,7 +156,7 @@ describe('money record lists against the service', () => {
   })
 
   it('"+" of the withdrawals hands on card, name and mobile; on return page 1 reloads without the overlay', async () => {
-    const bankInfo = new ChongzhiModel({ id: 7, bank_code: '6222000011112222', bank_name: '中国建设银行' })
+    const bankInfo = new BankAccount({ id: 7, bank_code: '6222000011112222', bank_name: '中国建设银行' })
     const state = new WithDrawalManagerScreenState(screen.context, { bankInfo, username: 'demo1', mobile: '13800138001' })
     state.initState()
     await vi.waitFor(() => expect(state.rows).toHaveLength(8))

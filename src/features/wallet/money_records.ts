@@ -5,7 +5,7 @@
  * records build on the same state.
  */
 import { getProfitRecords, getRechargeRecords, getWithdrawRecords, type Counted, type Reply } from '../../core/http/api'
-import type { TopUpList } from '../../core/records/money_record'
+import type { MoneyRecord } from '../../core/records/money_record'
 import { HttpError } from '../../core/http/client'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -38,7 +38,7 @@ export function statusText(status: number | null): string {
   return '处理中'
 }
 
-export function topUpRow(record: TopUpList): RecordRow {
+export function topUpRow(record: MoneyRecord): RecordRow {
   return {
     description: `${text(record.pay_way_text)}（${statusText(record.status)}）`,
     time: text(record.create_time),
@@ -47,7 +47,7 @@ export function topUpRow(record: TopUpList): RecordRow {
   }
 }
 
-export function withdrawalRow(record: TopUpList): RecordRow {
+export function withdrawalRow(record: MoneyRecord): RecordRow {
   return {
     description: `${text(record.bank_name)}（${statusText(record.status)}）`,
     time: text(record.create_time),
@@ -56,7 +56,7 @@ export function withdrawalRow(record: TopUpList): RecordRow {
   }
 }
 
-export function earningsRow(record: TopUpList): RecordRow {
+export function earningsRow(record: MoneyRecord): RecordRow {
   const income = record.inc_or_dec === '1'
   return {
     description: record.type,
@@ -146,12 +146,12 @@ export abstract class RecordListScreenState<T, P = void> extends State<P> implem
 }
 
 /** The top-up requests; "+" opens the top-up form, and nothing reloads when it closes. */
-export class TopUpManagerScreenState extends RecordListScreenState<TopUpList, { mobile: string }> {
+export class TopUpManagerScreenState extends RecordListScreenState<MoneyRecord, { mobile: string }> {
   protected fetchRecords(page: number) {
     return getRechargeRecords(this.context, page)
   }
 
-  rowOf(record: TopUpList): RecordRow {
+  rowOf(record: MoneyRecord): RecordRow {
     return topUpRow(record)
   }
 
@@ -161,12 +161,12 @@ export class TopUpManagerScreenState extends RecordListScreenState<TopUpList, { 
 }
 
 /** The withdrawal requests; "+" opens the withdrawal screen, and page 1 reloads when it closes. */
-export class WithDrawalManagerScreenState extends RecordListScreenState<TopUpList, WalletProps> {
+export class WithDrawalManagerScreenState extends RecordListScreenState<MoneyRecord, WalletProps> {
   protected fetchRecords(page: number) {
     return getWithdrawRecords(this.context, page)
   }
 
-  rowOf(record: TopUpList): RecordRow {
+  rowOf(record: MoneyRecord): RecordRow {
     return withdrawalRow(record)
   }
 
@@ -179,12 +179,12 @@ export class WithDrawalManagerScreenState extends RecordListScreenState<TopUpLis
 }
 
 /** The member's earnings and other balance changes. */
-export class EarningsDetailScreenState extends RecordListScreenState<TopUpList> {
+export class EarningsDetailScreenState extends RecordListScreenState<MoneyRecord> {
   protected fetchRecords(page: number) {
     return getProfitRecords(this.context, page)
   }
 
-  rowOf(record: TopUpList): RecordRow {
+  rowOf(record: MoneyRecord): RecordRow {
     return earningsRow(record)
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { useClipboard } from '../../core/device/clipboard'
 import { useImagePicker, type ImagePickOptions } from '../../core/device/image_picker'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
@@ -87,7 +87,7 @@ describe('top-up against the service', () => {
   }
 
   /** The submission screen as the form opens it (the upload carries the token the form's request left). */
-  async function submission(account: ChongzhiModel, money: string): Promise<ChongzhiSuccessScreenState> {
+  async function submission(account: BankAccount, money: string): Promise<ChongzhiSuccessScreenState> {
     await form()
     void screen.navigator.push(ChongzhiSuccessPage, { account, money })
     return new ChongzhiSuccessScreenState(screen.top()!.context, { account, money })
@@ -144,7 +144,7 @@ describe('top-up against the service', () => {
   })
 
   it('submission: shows the amount in decimal form and refuses without a screenshot; a cancel clears a pick', async () => {
-    const office = new ChongzhiModel({ bank_name: '工商银行', bank_person: '收款人', bank_code: '6222', bank_open: '支行', id: 1 })
+    const office = new BankAccount({ bank_name: '工商银行', bank_person: '收款人', bank_code: '6222', bank_open: '支行', id: 1 })
     expect((await submission(office, '100')).amountText).toBe('100.0')
     expect((await submission(office, ' 0100 ')).amountText).toBe('100.0')
     const state = await submission(office, '250')
@@ -172,7 +172,7 @@ describe('top-up against the service', () => {
     topUp._sumbitAction()
     const opened = screen.top()!
     expect(opened.name).toBe('ChongzhiSuccessScreen')
-    const state = new ChongzhiSuccessScreenState(opened.context, opened.props as { account: ChongzhiModel; money: string })
+    const state = new ChongzhiSuccessScreenState(opened.context, opened.props as { account: BankAccount; money: string })
     picks.push(screenshot())
     await state._selectedPhotoAction()
     const filing = state._sumbitAction()
@@ -200,7 +200,7 @@ describe('top-up against the service', () => {
     ['a lost upload (not JSON)', { rawBody: '<html>', contentType: 'text/html' }, null],
     ['a failing upload (HTTP 500)', { httpStatus: 500 }, null],
   ])('submission: %s files nothing and leaves no overlay', async (_name, reply, shown) => {
-    const state = await submission(new ChongzhiModel({ bank_name: '工商银行' }), '100')
+    const state = await submission(new BankAccount({ bank_name: '工商银行' }), '100')
     picks.push(screenshot())
     await state._selectedPhotoAction()
     await service.control('POST', 'script', { path: 'api/upload/upload', ...reply })
@@ -213,7 +213,7 @@ describe('top-up against the service', () => {
   })
 
   it('submission: a refused filing shows the message and stays, ready to submit again', async () => {
-    const state = await submission(new ChongzhiModel({ bank_name: '工商银行' }), '100')
+    const state = await submission(new BankAccount({ bank_name: '工商银行' }), '100')
     picks.push(screenshot())
     await state._selectedPhotoAction()
     await service.control('POST', 'script', { path: 'api/recharge', status: 2, msg: '充值通道维护中' })

@@ -3,7 +3,7 @@
  * and the amount, checks them and opens the submission screen with the amount as typed.
  */
 import { getOfficeBank } from '../../core/http/api'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { clipboard } from '../../core/device/clipboard'
 import { definePage, type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
@@ -17,7 +17,7 @@ export const ChongzhiSuccessPage = definePage<ChongzhiSuccessProps>('ChongzhiSuc
 export const maskTopUpPhone = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)
 
 /** The fields of an account the rows show; a record handed over may lack any of them. */
-export type AccountFields = Partial<Pick<ChongzhiModel, 'bank_name' | 'bank_person' | 'bank_code' | 'bank_open'>>
+export type AccountFields = Partial<Pick<BankAccount, 'bank_name' | 'bank_person' | 'bank_code' | 'bank_open'>>
 
 /** The account rows: label and text; the first three can be copied (row index 0 to 2). */
 export function accountRows(account: AccountFields): Array<{ label: string; text: string; copyable: boolean }> {
@@ -66,7 +66,7 @@ export class ChongzhiScreenState extends State<{ mobile: string }> {
   phone: string
   amount = ''
   /** the service's collection account */
-  account = new ChongzhiModel()
+  account = new BankAccount()
   bankText = ''
   holderText = ''
   codeText = ''

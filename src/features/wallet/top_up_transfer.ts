@@ -4,7 +4,7 @@
  * A top-up is never filed without the address of a picture the service accepted.
  */
 import { recharge, uploadPicture } from '../../core/http/api'
-import type { ChongzhiModel } from '../../core/records/bank_account'
+import type { BankAccount } from '../../core/records/bank_account'
 import { decimalText, parseDecimal } from '../../core/format/decimal_text'
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
@@ -14,7 +14,7 @@ import { accountRows, copyAccountField } from './top_up_form'
 
 export interface ChongzhiSuccessProps {
   /** the collection account, as the form had it */
-  account: ChongzhiModel
+  account: BankAccount
   /** the amount exactly as typed */
   money: string
 }

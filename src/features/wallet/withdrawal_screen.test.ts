@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ChongzhiModel } from '../../core/records/bank_account'
+import { BankAccount } from '../../core/records/bank_account'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -7,7 +7,7 @@ import { WithdrawalPage, type WalletProps } from '../../app/routes'
 import { maskWithdrawal, WithdrawalScreenState } from './withdrawal_screen'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
-const card = new ChongzhiModel({ bank_person: '张三', bank_name: '中国建设银行', bank_code: '6217000010001234567', bank_open: '', id: 7 })
+const card = new BankAccount({ bank_person: '张三', bank_name: '中国建设银行', bank_code: '6217000010001234567', bank_open: '', id: 7 })
 
 describe('withdrawal rows', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('withdrawal rows', () => {
       '',
       '',
     ])
-    const empty = new WithdrawalScreenState(context, { bankInfo: {} as ChongzhiModel, username: '', mobile: '' })
+    const empty = new WithdrawalScreenState(context, { bankInfo: {} as BankAccount, username: '', mobile: '' })
     expect([empty.name, empty.phone, empty.bank, empty.card]).toEqual(['', '', '', ''])
   })
 })
@@ -61,7 +61,7 @@ describe('filing a withdrawal', () => {
     return new WithdrawalScreenState(screen.top()!.context, all)
   }
 
-  async function cardOfDemo1(): Promise<ChongzhiModel> {
+  async function cardOfDemo1(): Promise<BankAccount> {
     const { getBank } = await import('../../core/http/api')
     const reply = await getBank(screen.context)
     if (!reply.ok) throw new Error('no card')
@@ -71,8 +71,8 @@ describe('filing a withdrawal', () => {
   it.each([
     [{ username: '' }, '', '', '姓名不能为空！'],
     [{ mobile: '' }, '', '', '手机号不能为空！'],
-    [{ bankInfo: new ChongzhiModel() }, '100', '123456', '银行名称不能为空！'],
-    [{ bankInfo: new ChongzhiModel({ bank_name: '招商银行', bank_code: null }) }, '100', '123456', '银行卡号不能为空！'],
+    [{ bankInfo: new BankAccount() }, '100', '123456', '银行名称不能为空！'],
+    [{ bankInfo: new BankAccount({ bank_name: '招商银行', bank_code: null }) }, '100', '123456', '银行卡号不能为空！'],
     [{}, '', '', '提现金额不能为空！'],
     [{}, '100', '', '提现密码不能为空！'],
   ])('with %j, amount %j and password %j it refuses with %j', async (props, amount, password, refusal) => {
