@@ -1,68 +1,49 @@
 /**
- * The screens that more than one part of the app opens, each loaded on demand. A screen's props
- * type is what its opener hands over; the second type is what it returns when it closes.
+ * The one route table: every route's view, each in a chunk of its own that loads when the route
+ * first opens. Screens open each other by name (`navigator.push('withdrawal', props)`); the names,
+ * props and results are typed in `core/navigation/route_map.ts`.
  */
-import { definePage } from '../core/navigation/navigator'
-import type { Address } from '../core/records/address'
-import type { BankAccount } from '../core/records/bank_account'
+import type { RouteTable } from '../core/navigation/navigator'
 
-export { WebViewPage } from '../components/web_view_screen'
-
-export interface OrderDetailProps {
-  /** the member's balance as the opener last had it */
-  balance: string
-  /** the order's id as text */
-  orderId: string
-  /** "0" opens the confirm form, anything else the read-only form */
-  status: string
+export const routeTable: RouteTable = {
+  splash: () => import('./splash_screen.vue'),
+  login: () => import('../features/auth/login_screen.vue'),
+  forgotPassword: () => import('../features/auth/forgot_password_screen.vue'),
+  tabs: () => import('./tab_shell.vue'),
+  home: () => import('../features/home/home_screen.vue'),
+  orderList: () => import('../features/orders/order_list_screen.vue'),
+  support: () => import('../features/support/support_screen.vue'),
+  mine: () => import('../features/profile/mine_screen.vue'),
+  webView: () => import('../components/web_view_screen.vue'),
+  alert: () => import('../components/alert_dialog.vue'),
+  noticeDialog: () => import('../features/home/notice_dialog.vue'),
+  grab: () => import('../features/orders/grab_screen.vue'),
+  grabCountDialog: () => import('../features/orders/grab_count_dialog.vue'),
+  orderConfirm: () => import('../features/orders/order_confirm_screen.vue'),
+  addressBook: () => import('../features/addresses/address_book_screen.vue'),
+  addressForm: () => import('../features/addresses/address_form_screen.vue'),
+  regionSheet: () => import('../features/addresses/region_sheet.vue'),
+  assets: () => import('../features/wallet/assets_screen.vue'),
+  bankCard: () => import('../features/wallet/bank_card_screen.vue'),
+  topUp: () => import('../features/wallet/top_up_form.vue'),
+  topUpTransfer: () => import('../features/wallet/top_up_transfer.vue'),
+  withdrawal: () => import('../features/wallet/withdrawal_screen.vue'),
+  topUpRecords: () => import('../features/wallet/top_up_records_screen.vue'),
+  withdrawalRecords: () => import('../features/wallet/withdrawal_records_screen.vue'),
+  earningsRecords: () => import('../features/wallet/earnings_records_screen.vue'),
+  interestOverview: () => import('../features/deposits/interest_overview_screen.vue'),
+  deposit: () => import('../features/deposits/deposit_screen.vue'),
+  termSheet: () => import('../features/deposits/term_sheet.vue'),
+  depositRecords: () => import('../features/deposits/deposit_records_screen.vue'),
+  teamStats: () => import('../features/team/team_stats_screen.vue'),
+  downline: () => import('../features/team/downline_screen.vue'),
+  invite: () => import('../features/team/invite_screen.vue'),
+  personalInfo: () => import('../features/profile/personal_info_screen.vue'),
+  personalData: () => import('../features/profile/personal_data_screen.vue'),
+  changePassword: () => import('../features/profile/change_password_screen.vue'),
+  changeTradePassword: () => import('../features/profile/change_trade_password_screen.vue'),
+  changeUsername: () => import('../features/profile/change_username_screen.vue'),
+  settings: () => import('../features/profile/settings_screen.vue'),
+  messages: () => import('../features/profile/messages_screen.vue'),
+  liveChat: () => import('../features/support/live_chat_screen.vue'),
 }
-
-export const RobPage = definePage('RobScreen', () => import('../features/orders/grab_screen.vue'))
-export const OrderDetailPage = definePage<OrderDetailProps>(
-  'OrderDetailScreen',
-  () => import('../features/orders/order_confirm_screen.vue'),
-)
-export const AddressPage = definePage<{ isSelected: boolean }, Address>(
-  'AddressScreen',
-  () => import('../features/addresses/address_book_screen.vue'),
-)
-export const CreatAddressPage = definePage<{ address: Address | null }>(
-  'CreatAddressScreen',
-  () => import('../features/addresses/address_form_screen.vue'),
-)
-export const FriendPage = definePage('FriendScreen', () => import('../features/team/invite_screen.vue'))
-export const SettingPage = definePage('SettingScreen', () => import('../features/profile/settings_screen.vue'))
-export const MessagePage = definePage('MessageScreen', () => import('../features/profile/messages_screen.vue'))
-export const ServiceDetailPage = definePage('ServiceDetailScreen', () => import('../features/support/live_chat_screen.vue'))
-
-/** What the wallet screens are handed: the member's bank card record, user name and mobile number. */
-export interface WalletProps {
-  bankInfo: BankAccount
-  username: string
-  mobile: string
-}
-
-export const AssetsPage = definePage<WalletProps>('AssetsPageScreen', () => import('../features/wallet/assets_screen.vue'))
-export const CreatBankPage = definePage('CreatBankScreen', () => import('../features/wallet/bank_card_screen.vue'))
-export const ChongzhiPage = definePage<{ mobile: string }>('ChongzhiScreen', () => import('../features/wallet/top_up_form.vue'))
-export const WithdrawalPage = definePage<WalletProps>('WithdrawalScreen', () => import('../features/wallet/withdrawal_screen.vue'))
-export const TopUpManagerPage = definePage<{ mobile: string }>(
-  'TopUpManagerScreen',
-  () => import('../features/wallet/top_up_records_screen.vue'),
-)
-export const WithDrawalManagerPage = definePage<WalletProps>(
-  'WithDrawalManagerScreen',
-  () => import('../features/wallet/withdrawal_records_screen.vue'),
-)
-export const EarningsDetailPage = definePage('EarningsDetailScreen', () => import('../features/wallet/earnings_records_screen.vue'))
-export const LixibaoPage = definePage<{ balance: string }>(
-  'LixibaoScreen',
-  () => import('../features/deposits/interest_overview_screen.vue'),
-)
-export const InterestListPage = definePage('InterestListScreen', () => import('../features/deposits/deposit_records_screen.vue'))
-export const LowerLevelPage = definePage('LowerLevelScreen', () => import('../features/team/team_stats_screen.vue'))
-export const FriendListPage = definePage('FriendListScreen', () => import('../features/team/downline_screen.vue'))
-export const InfoDetailPage = definePage<{ mobile: string; username: string }>(
-  'InfoDetailScreen',
-  () => import('../features/profile/personal_info_screen.vue'),
-)

@@ -1,20 +1,20 @@
 /** The main screen after login: four tab pages, moved only by the tab bar. */
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import type { PageDef } from '../core/navigation/navigator'
+import { appNavigator } from '../core/navigation/app_navigator'
+import type { RouteName } from '../core/navigation/route_map'
 import { State } from '../core/navigation/screen_state'
-import { HomePage, MinePage, OrderListPage, ServicePage } from './tab_routes'
 
 export interface TabItem {
   label: string
   iconName: string
-  page: PageDef
+  route: RouteName
 }
 
 export const TABS: readonly TabItem[] = [
-  { label: '首页', iconName: 'tab_home', page: HomePage },
-  { label: '接单', iconName: 'dingdan', page: OrderListPage },
-  { label: '客服', iconName: 'kefu', page: ServicePage },
-  { label: '我的', iconName: 'tabmine', page: MinePage },
+  { label: '首页', iconName: 'tab_home', route: 'home' },
+  { label: '接单', iconName: 'dingdan', route: 'orderList' },
+  { label: '客服', iconName: 'kefu', route: 'support' },
+  { label: '我的', iconName: 'tabmine', route: 'mine' },
 ]
 
 export function tabIcon(iconName: string, selected: boolean): string {
@@ -24,7 +24,7 @@ export function tabIcon(iconName: string, selected: boolean): string {
 export class _TabbarPageState extends State {
   currentIndex = 0
   /** the four page views, each loaded when its tab is first shown */
-  readonly pages: readonly Component[] = TABS.map((tab) => markRaw(defineAsyncComponent(tab.page.load)))
+  readonly pages: readonly Component[] = TABS.map((tab) => markRaw(defineAsyncComponent(appNavigator.loaderOf(tab.route))))
 
   _onItemTap(index: number): void {
     if (index === this.currentIndex) return

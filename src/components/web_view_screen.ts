@@ -1,12 +1,4 @@
 /** The page that shows one web address in the web view, titled "注册" for registration, else "详情". */
-import { definePage } from '../core/navigation/navigator'
-
-export interface WebViewProps {
-  url: string
-  isRegister: boolean
-}
-
-export const WebViewPage = definePage<WebViewProps>('WebViewScreen', () => import('./web_view_screen.vue'))
 
 /** Only http: and https: pages open in the web view. */
 export function isOpenableWebAddress(value: unknown): value is string {

@@ -1,31 +1,29 @@
 /**
  * A screen context for unit tests of screen states: a real navigation stack (so pushes, dialogs
- * and closing behave as in the app) whose pages are never rendered.
+ * and closing behave as in the app) whose views never load.
  */
 import { AppNavigator, type RouteEntry, type ScreenContext } from '../core/navigation/navigator'
+import type { RouteName } from '../core/navigation/route_map'
 
 export interface FakeScreen {
   navigator: AppNavigator
   /** the context of the screen under test, the root route */
   context: ScreenContext
   /** the names of the routes on the stack, bottom first */
-  routeNames(): string[]
+  routeNames(): RouteName[]
   top(): RouteEntry | undefined
   keyboardClosed: number
 }
 
-export function fakeScreen(rootName = 'ScreenUnderTest'): FakeScreen {
+export function fakeScreen(root: RouteName = 'home'): FakeScreen {
   const screen = {
     keyboardClosed: 0,
   } as FakeScreen
-  const navigator = new AppNavigator({ closeKeyboard: () => (screen.keyboardClosed += 1) })
-  navigator.registerRoutes({
-    '/login': { name: 'LoginScreen', load: () => new Promise(() => undefined) },
-    '/tabbar': { name: 'TabbarPage', load: () => new Promise(() => undefined) },
-    '/home': { name: 'HomeScreen', load: () => new Promise(() => undefined) },
-    '/mine': { name: 'MineScreen', load: () => new Promise(() => undefined) },
+  const navigator = new AppNavigator({
+    closeKeyboard: () => (screen.keyboardClosed += 1),
+    loadView: () => new Promise(() => undefined),
   })
-  navigator.setRoot({ name: rootName, load: () => new Promise(() => undefined) }, undefined)
+  navigator.setRoot(root)
   screen.navigator = navigator
   screen.context = navigator.routes[0]!.context
   screen.routeNames = () => navigator.routes.map((route) => route.name)

@@ -8,6 +8,7 @@ import { buildSandbox } from '../../sandbox/app'
 import { HttpManager } from '../core/http/client'
 import { MemoryKeyValueStore, useKeyValueStore } from '../core/device/kv_store'
 import { LoginManager } from '../core/session/login_manager'
+import { connectSessionToClient } from '../core/session/session_link'
 
 export interface TestService {
   app: FastifyInstance
@@ -31,6 +32,7 @@ export async function startTestService(): Promise<TestService> {
   const store = new MemoryKeyValueStore()
   useKeyValueStore(store)
   HttpManager.reset(`${origin}/`)
+  connectSessionToClient()
   LoginManager.resetShared()
 
   async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {

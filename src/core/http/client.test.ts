@@ -8,6 +8,7 @@ import { fakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from '../session/event_center'
 import { LoginManager } from '../session/login_manager'
+import { connectSessionToClient } from '../session/session_link'
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void
 
@@ -43,6 +44,7 @@ beforeEach(() => {
   useKeyValueStore(store)
   LoginManager.resetShared()
   HttpManager.reset(base)
+  connectSessionToClient()
   ToastHud.dismiss()
   seen.length = 0
   handler = json(200, { status: 1, msg: 'ok', data: {} })
@@ -118,14 +120,14 @@ describe('reply policy', () => {
 
   it('status -10086 logs out, fires the logout event twice and leaves the login screen alone', async () => {
     store.values.set('kLoginUser', JSON.stringify({ access_token: 'tok', user_id: 1, im_token: '', promo_code: 'P' }))
-    const screen = fakeScreen('HomeScreen')
+    const screen = fakeScreen('home')
     const events: string[] = []
     const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, () => events.push('logout'))
     handler = json(200, { status: -10086, msg: 'expired' })
     const item = await HttpManager.get(screen.context, 'api/x')
     expect(item).toMatchObject({ status: 200, msg: '请登录' })
     expect(ToastHud._overlayEntry).toMatchObject({ message: '请登录' })
-    expect(screen.routeNames()).toEqual(['LoginScreen'])
+    expect(screen.routeNames()).toEqual(['login'])
     await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'))
     await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']))
     subscription.cancel()

@@ -1,14 +1,13 @@
 /**
  * The only road to the service: one shared client over fetch, the reply envelope `HttpItem` and
  * the app-wide reply policy (transport failures, the forced logout of an expired login, the
- * delayed toast of a failure message).
+ * delayed toast of a failure message). It knows no session: the session hands it a token reader
+ * and an expiry handler at start-up (`HttpManager.configure`).
  */
 import { debugLog, maskParams, maskReply } from '../log'
 import { SERVICE_BASE_URL, TIMEOUTS } from '../settings'
 import { ToastHud } from '../overlay/toast_hud'
 import type { ScreenContext } from '../navigation/navigator'
-import { LoginManager } from '../session/login_manager'
-import { EventCenter, UserLogOutEvent } from '../session/event_center'
 
 export type HttpFailureReason = 'connection' | 'timeout' | 'http-status' | 'not-json' | 'bad-envelope'
 
@@ -88,11 +87,23 @@ function acceptedStatus(status: number): boolean {
 
 const RESPONSE_LINE = '+++++++++++++++++++++response:'
 
+/** What the client needs of the session: the current token, and what to do when the service says it expired. */
+export interface SessionLink {
+  readToken(): Promise<string>
+  onLoginExpired(context: ScreenContext): void
+}
+
+const NO_SESSION: SessionLink = { readToken: async () => '', onLoginExpired: () => undefined }
+
 export class HttpManager {
   private static client: SharedClient | undefined
 
-  /** Where the forced logout of an expired login goes; the app sets its root stack here. */
-  static loginExpiredNavigator: { pushNamedAndRemoveUntil(name: string): void; isAloneOn(name: string): boolean } | undefined
+  private static session: SessionLink = NO_SESSION
+
+  /** Connects the session: every request carries its token, an expired login is handed back to it. */
+  static configure(session: SessionLink): void {
+    HttpManager.session = session
+  }
 
   static get shared(): SharedClient {
     HttpManager.client ??= {
@@ -146,9 +157,9 @@ export class HttpManager {
     path: string,
     params: BodyParams | undefined,
   ): Promise<HttpItem> {
-    const user = await LoginManager.readUser()
+    const token = await HttpManager.session.readToken()
     const client = HttpManager.shared
-    client.headers['access-token'] = user?.access_token ?? ''
+    client.headers['access-token'] = token
     client.connectTimeout = TIMEOUTS.connect
     client.receiveTimeout = TIMEOUTS.receive
     client.sendTimeout = TIMEOUTS.send
@@ -221,13 +232,7 @@ export class HttpManager {
     const item = HttpItem.fromJson(reply.body)
     debugLog(`+++++++++++++status:${item.status}`)
     if (item.status === -10086) {
-      void ToastHud.show(context, '请登录')
-      LoginManager.shared.logout()
-      EventCenter.defaultCenter().fire(new UserLogOutEvent())
-      // several replies of one screen can report the expiry: the login screen opens once
-      const root = HttpManager.loginExpiredNavigator
-      if (!root) context.navigator.pushNamedAndRemoveUntil('/login')
-      else if (!root.isAloneOn('/login')) root.pushNamedAndRemoveUntil('/login')
+      HttpManager.session.onLoginExpired(context)
       return new HttpItem(200, '请登录')
     }
     if (item.status === 0) {

@@ -5,26 +5,15 @@
  * answering (no toasts, no navigation) once the route has left the stack.
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
+import type { RouteName, RoutePropsArg, RouteProps, RouteResult } from './route_map'
 
 // Contexts are handed to reactive screen states; they must stay plain objects.
 
 export type ViewModule = { default: Component }
 export type PageLoader = () => Promise<ViewModule>
 
-/** A screen that can be opened: its name and how to load its view. P is what it takes, R what it returns. */
-export interface PageDef<P = void, R = unknown> {
-  readonly name: string
-  readonly load: PageLoader
-  /** type-only markers */
-  readonly _props?: P
-  readonly _result?: R
-}
-
-export function definePage<P = void, R = unknown>(name: string, load: PageLoader | Component): PageDef<P, R> {
-  // views are objects; a function is a loader of a view kept in its own chunk
-  const loader: PageLoader = typeof load === 'function' ? (load as PageLoader) : async () => ({ default: load })
-  return { name, load: loader }
-}
+/** How to load the view of every route; the app's table is `app/routes.ts`. */
+export type RouteTable = { readonly [N in RouteName]: PageLoader }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 
@@ -40,7 +29,7 @@ export interface RouteOptions {
 
 export interface RouteEntry {
   readonly id: number
-  readonly name: string
+  readonly name: RouteName
   readonly kind: RouteKind
   readonly props: unknown
   readonly barrierDismissible: boolean
@@ -60,11 +49,12 @@ export interface DialogHandle<R> {
 
 /** What a screen may do with the stack; refused once the screen has closed. */
 export interface ScreenNavigator {
-  push<P, R>(page: PageDef<P, R>, props: P): Promise<R | undefined>
-  showDialog<P, R>(page: PageDef<P, R>, props: P, options?: RouteOptions): DialogHandle<R>
+  push<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): Promise<RouteResult<N> | undefined>
+  showDialog<N extends RouteName>(name: N, props: RouteProps<N>, options?: RouteOptions): DialogHandle<RouteResult<N>>
   /** closes the topmost route */
   pop(value?: unknown): void
-  pushNamedAndRemoveUntil(name: string): void
+  /** empties the stack and opens the named route alone on it */
+  setRoot(name: RouteName): void
 }
 
 export interface ScreenContext {
@@ -89,28 +79,39 @@ class RouteRecord {
   alive = true
 }
 
+export interface NavigatorHooks {
+  closeKeyboard?: () => void
+  /** loads a route's view when no table is registered (unit tests, whose views never render) */
+  loadView?: (name: RouteName) => Promise<ViewModule>
+}
+
 export class AppNavigator {
   readonly routes: RouteEntry[] = shallowReactive([])
   private readonly records = new Map<number, RouteRecord>()
-  private readonly named = new Map<string, PageDef<unknown, unknown>>()
+  private table: RouteTable | undefined
   private nextId = 1
 
-  constructor(private readonly hooks: { closeKeyboard: () => void } = { closeKeyboard: () => undefined }) {}
+  constructor(private readonly hooks: NavigatorHooks = {}) {}
 
-  registerRoutes(table: Record<string, PageDef<void, unknown>>): void {
-    for (const [name, page] of Object.entries(table)) this.named.set(name, page as PageDef<unknown, unknown>)
+  registerRoutes(table: RouteTable): void {
+    this.table = table
+  }
+
+  /** The loader of a route's view, for a part that shows a view itself (the tab shell's pages). */
+  loaderOf(name: RouteName): PageLoader {
+    return () => this.load(name)
   }
 
   get top(): RouteEntry | undefined {
     return this.routes[this.routes.length - 1]
   }
 
-  push<P, R>(page: PageDef<P, R>, props: P, options: RouteOptions = {}): Promise<R | undefined> {
-    return this.open(page, props, { kind: 'page', barrierDismissible: false, backDismissible: true, ...options }).result
+  push<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): Promise<RouteResult<N> | undefined> {
+    return this.open(name, props[0], { kind: 'page', barrierDismissible: false, backDismissible: true }).result
   }
 
-  showDialog<P, R>(page: PageDef<P, R>, props: P, options: RouteOptions = {}): DialogHandle<R> {
-    return this.open(page, props, { kind: 'dialog', barrierDismissible: false, backDismissible: false, barrierDim: true, ...options })
+  showDialog<N extends RouteName>(name: N, props: RouteProps<N>, options: RouteOptions = {}): DialogHandle<RouteResult<N>> {
+    return this.open(name, props, { kind: 'dialog', barrierDismissible: false, backDismissible: false, barrierDim: true, ...options })
   }
 
   /** Closes the topmost route; the root stays. */
@@ -118,23 +119,15 @@ export class AppNavigator {
     if (this.routes.length > 1) this.remove(this.routes[this.routes.length - 1], value)
   }
 
-  /** Empties the stack and opens the named route alone on it. */
-  pushNamedAndRemoveUntil(name: string): void {
-    const page = this.named.get(name)
-    if (!page) throw new Error(`unknown route ${name}`)
-    this.setRoot(page, undefined)
-  }
-
   /** True when the named route is the only one on the stack. */
-  isAloneOn(name: string): boolean {
-    const page = this.named.get(name)
-    return !!page && this.routes.length === 1 && this.routes[0]!.name === page.name
+  isAloneOn(name: RouteName): boolean {
+    return this.routes.length === 1 && this.routes[0]!.name === name
   }
 
-  /** Empties the stack and opens the page alone on it. */
-  setRoot<P, R>(page: PageDef<P, R>, props: P): void {
+  /** Empties the stack and opens the route alone on it. */
+  setRoot<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): void {
     for (const entry of [...this.routes].reverse()) this.remove(entry, undefined)
-    this.open(page, props, { kind: 'page', barrierDismissible: false, backDismissible: false })
+    this.open(name, props[0], { kind: 'page', barrierDismissible: false, backDismissible: false })
   }
 
   /** The Android back key or the browser's back: closes the top route when it allows. */
@@ -160,16 +153,26 @@ export class AppNavigator {
     record.resolve(value)
   }
 
-  private open<P, R>(page: PageDef<P, R>, props: P, options: Required<Omit<RouteOptions, 'barrierDim'>> & RouteOptions): DialogHandle<R> {
+  private load(name: RouteName): Promise<ViewModule> {
+    if (this.table) return this.table[name]()
+    if (this.hooks.loadView) return this.hooks.loadView(name)
+    return Promise.reject(new Error(`no view registered for ${name}`))
+  }
+
+  private open<N extends RouteName>(
+    name: N,
+    props: unknown,
+    options: Required<Omit<RouteOptions, 'barrierDim'>> & RouteOptions,
+  ): DialogHandle<RouteResult<N>> {
     const id = this.nextId++
     const record = new RouteRecord()
-    const result = new Promise<R | undefined>((resolve) => {
+    const result = new Promise<RouteResult<N> | undefined>((resolve) => {
       record.resolve = resolve as (value: unknown) => void
     })
-    const context = markRaw(new RouteContext(this, record, () => entry, this.hooks.closeKeyboard))
+    const context = markRaw(new RouteContext(this, record, () => entry, this.hooks.closeKeyboard ?? (() => undefined)))
     const entry: RouteEntry = shallowReactive({
       id,
-      name: page.name,
+      name,
       kind: options.kind ?? 'page',
       props,
       barrierDismissible: options.barrierDismissible,
@@ -181,7 +184,7 @@ export class AppNavigator {
     })
     this.records.set(id, record)
     this.routes.push(entry)
-    page.load().then(
+    this.load(name).then(
       (module) => {
         entry.component = markRaw(module.default)
       },
@@ -191,7 +194,7 @@ export class AppNavigator {
     )
     return {
       result,
-      close: (value?: R) => this.remove(entry, value),
+      close: (value?: RouteResult<N>) => this.remove(entry, value),
     }
   }
 }
@@ -253,10 +256,10 @@ class NestedContext implements ChildContext {
 function guardedNavigator(stack: AppNavigator, mounted: () => boolean): ScreenNavigator {
   return guardedNavigatorOf(
     {
-      push: (page, props) => stack.push(page, props),
-      showDialog: (page, props, options) => stack.showDialog(page, props, options),
+      push: (name, ...props) => stack.push(name, ...props),
+      showDialog: (name, props, options) => stack.showDialog(name, props, options),
       pop: (value) => stack.pop(value),
-      pushNamedAndRemoveUntil: (name) => stack.pushNamedAndRemoveUntil(name),
+      setRoot: (name) => stack.setRoot(name),
     },
     mounted,
   )
@@ -264,13 +267,13 @@ function guardedNavigator(stack: AppNavigator, mounted: () => boolean): ScreenNa
 
 function guardedNavigatorOf(inner: ScreenNavigator, mounted: () => boolean): ScreenNavigator {
   return {
-    push: (page, props) => (mounted() ? inner.push(page, props) : never),
-    showDialog: (page, props, options) => (mounted() ? inner.showDialog(page, props, options) : closedHandle),
+    push: (name, ...props) => (mounted() ? inner.push(name, ...props) : never),
+    showDialog: (name, props, options) => (mounted() ? inner.showDialog(name, props, options) : closedHandle),
     pop: (value) => {
       if (mounted()) inner.pop(value)
     },
-    pushNamedAndRemoveUntil: (name) => {
-      if (mounted()) inner.pushNamedAndRemoveUntil(name)
+    setRoot: (name) => {
+      if (mounted()) inner.setRoot(name)
     },
   }
 }

@@ -76,12 +76,12 @@ describe('AlertController', () => {
     const screen = fakeScreen()
     const ran: string[] = []
     const record = (name: string) => () => {
-      expect(screen.routeNames()).toEqual(['ScreenUnderTest'])
+      expect(screen.routeNames()).toEqual(['home'])
       ran.push(name)
     }
     const shown = AlertController.show(screen.context, { title: '确定删除地址吗？', onOk: record('ok'), onCancel: record('cancel') })
     const dialog = screen.top()!
-    expect(dialog).toMatchObject({ name: 'AlertDialog', kind: 'dialog', barrierDismissible: true, props: { title: '确定删除地址吗？' } })
+    expect(dialog).toMatchObject({ name: 'alert', kind: 'dialog', barrierDismissible: true, props: { title: '确定删除地址吗？' } })
     if (choice) screen.navigator.remove(dialog, choice)
     else screen.navigator.handleBarrierTap(dialog)
     await shown

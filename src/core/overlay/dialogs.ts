@@ -1,9 +1,8 @@
 /** The confirm dialog, and the size and cleaning of the app's temporary directory. */
-import { definePage, type ScreenContext } from '../navigation/navigator'
+import type { ScreenContext } from '../navigation/navigator'
+import type { AlertChoice } from '../navigation/route_map'
 import { forgetShownPictures } from '../device/picture_cache'
 import { temporaryDirectory, type FsEntry } from '../device/temp_dir'
-
-export type AlertChoice = 'ok' | 'cancel'
 
 export interface AlertOptions {
   title: string
@@ -11,16 +10,10 @@ export interface AlertOptions {
   onCancel?: () => void
 }
 
-export const AlertDialogPage = definePage<{ title: string }, AlertChoice>('AlertDialog', () => import('../../components/alert_dialog.vue'))
-
 export class AlertController {
   /** Asks a yes-or-no question; the chosen action runs after the dialog has closed. Resolves with the choice. */
   static async show(context: ScreenContext, options: AlertOptions): Promise<AlertChoice | undefined> {
-    const handle = context.navigator.showDialog(
-      AlertDialogPage,
-      { title: options.title },
-      { barrierDismissible: true, backDismissible: true },
-    )
+    const handle = context.navigator.showDialog('alert', { title: options.title }, { barrierDismissible: true, backDismissible: true })
     const choice = await handle.result
     if (choice === 'ok') options.onOk?.()
     else if (choice === 'cancel') options.onCancel?.()

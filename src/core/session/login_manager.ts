@@ -2,7 +2,7 @@
  * The member's login: the `User` record kept under "kLoginUser" in the key-value store, read back
  * for start-up and for every service call, and the profile fetched right after a login.
  */
-import { HttpManager } from '../http/client'
+import { getUserInfo } from '../http/api'
 import { keyValueStore } from '../device/kv_store'
 import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
@@ -64,9 +64,9 @@ export class LoginManager {
   }
 
   async getUserInfo(context: ScreenContext): Promise<void> {
-    const item = await HttpManager.get(context, 'api/user/getUserInfo')
-    if (item.status !== 1) return
-    this.userInfo = UserProfile.fromJson(item.data)
+    const reply = await getUserInfo(context)
+    if (!reply.ok) return
+    this.userInfo = reply.data
     EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
   }
 

@@ -42,7 +42,7 @@ const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value
 beforeEach(() => {
   api.getAddresses.mockReset().mockResolvedValue(ok(new AddressList({ list: [home, office] })))
   for (const fn of [api.updateAddress, api.deleteAddress, api.addAddress]) fn.mockReset().mockResolvedValue(ok(null))
-  screen = fakeScreen('AddressScreen')
+  screen = fakeScreen('addressBook')
 })
 afterEach(() => ToastHud.dismiss())
 
@@ -82,7 +82,7 @@ describe('address list', () => {
   it('delete asks first; the default is then refused, another is deleted; a cancel sends nothing', async () => {
     const state = await list()
     const asking = state._deleteAddress(home)
-    expect(screen.top()).toMatchObject({ name: 'AlertDialog', props: { title: '确定删除地址吗？' } })
+    expect(screen.top()).toMatchObject({ name: 'alert', props: { title: '确定删除地址吗？' } })
     screen.top()!.context.close('ok')
     await asking
     expect(toast()).toBe('默认地址不能删除')
@@ -111,7 +111,7 @@ describe('address list', () => {
   it('the list reloads when the form closes', async () => {
     const state = await list()
     const editing = state._editAddress(office)
-    expect(screen.top()).toMatchObject({ name: 'CreatAddressScreen', props: { address: office } })
+    expect(screen.top()).toMatchObject({ name: 'addressForm', props: { address: office } })
     screen.top()!.context.close()
     await editing
     expect(api.getAddresses).toHaveBeenCalledTimes(2)

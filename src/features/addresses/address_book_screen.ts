@@ -7,7 +7,6 @@ import { AlertController } from '../../core/overlay/dialogs'
 import type { Address } from '../../core/records/address'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { CreatAddressPage } from '../../app/routes'
 import { joinAddress, maskCardAddress, maskCardMobile } from '../../core/format/mask'
 
 export interface AddressScreenProps {
@@ -66,12 +65,12 @@ export class AddressScreenState extends State<AddressScreenProps> {
   }
 
   async _editAddress(address: Address): Promise<void> {
-    await this.context.navigator.push(CreatAddressPage, { address })
+    await this.context.navigator.push('addressForm', { address })
     if (this.mounted) await this._requestAddressInfo()
   }
 
   async _pushCreatAddressScreen(): Promise<void> {
-    await this.context.navigator.push(CreatAddressPage, { address: null })
+    await this.context.navigator.push('addressForm', { address: null })
     if (this.mounted) await this._requestAddressInfo()
   }
 

@@ -5,15 +5,10 @@
  */
 import { addAddress, updateAddress, type AddressFields } from '../../core/http/api'
 import type { Address } from '../../core/records/address'
-import { definePage, type ScreenContext } from '../../core/navigation/navigator'
+import { type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { maskFormDetail } from '../../core/format/mask'
-
-/** The province, city and district names the picker hands back. */
-export type RegionChoice = [province: string, city: string, area: string]
-
-export const AreaSheetPage = definePage<void, RegionChoice>('AreaSheet', () => import('./region_sheet.vue'))
 
 export interface CreatAddressProps {
   address: Address | null
@@ -56,7 +51,7 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
   /** Opens the province/city/district picker; a dismissed picker changes nothing. */
   async _selectedAddress(): Promise<void> {
     this.context.closeKeyboard()
-    const sheet = this.context.navigator.showDialog(AreaSheetPage, undefined, {
+    const sheet = this.context.navigator.showDialog('regionSheet', undefined, {
       kind: 'sheet',
       barrierDismissible: true,
       backDismissible: true,

@@ -2,14 +2,10 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { loginByAccount } from '../../core/http/api'
-import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { REGISTER_PAGE_URL } from '../../core/settings'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { LoginManager } from '../../core/session/login_manager'
-import { WebViewPage } from '../../components/web_view_screen'
-
-export const ForgetPage = definePage('ForgetScreen', () => import('./forgot_password_screen.vue'))
 
 /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
 export function generateMd5(text: string): string {
@@ -38,7 +34,7 @@ export class LoginScreenState extends State {
       void ToastHud.show(this.context, reply.msg)
       if (!reply.ok || !this.mounted) return
       LoginManager.shared.login(this.context, reply.data)
-      this.context.navigator.pushNamedAndRemoveUntil('/tabbar')
+      this.context.navigator.setRoot('tabs')
     } catch {
       // transport failure: the HTTP client's guard removes the overlay
     }
@@ -46,11 +42,11 @@ export class LoginScreenState extends State {
 
   _registerPassword(): void {
     this.context.closeKeyboard()
-    void this.context.navigator.push(WebViewPage, { url: REGISTER_PAGE_URL, isRegister: true })
+    void this.context.navigator.push('webView', { url: REGISTER_PAGE_URL, isRegister: true })
   }
 
   _forgetPassword(): void {
     this.context.closeKeyboard()
-    void this.context.navigator.push(ForgetPage, undefined)
+    void this.context.navigator.push('forgotPassword')
   }
 }

@@ -41,7 +41,7 @@ describe('deposit records against the service', () => {
 
   it('11 deposits come in two pages, then no more; an empty record set stays empty', async () => {
     await service.control('DELETE', 'requests')
-    const state = new InterestListScreenState(fakeScreen('InterestListScreen').context, undefined)
+    const state = new InterestListScreenState(fakeScreen('depositRecords').context, undefined)
     state.initState()
     expect(ToastHud.slot.value?.kind).toBe('loading')
     await vi.waitFor(() => expect(state.rows).toHaveLength(10))
@@ -54,7 +54,7 @@ describe('deposit records against the service', () => {
     ])
 
     await service.control('POST', 'script', { path: 'api/user_deposit', data: { count: 0, list: [] } })
-    const empty = new InterestListScreenState(fakeScreen('InterestListScreen').context, undefined)
+    const empty = new InterestListScreenState(fakeScreen('depositRecords').context, undefined)
     empty.initState()
     await vi.waitFor(() => expect(empty.refreshController?.footer).toBe('noMore'))
     expect(empty.rows).toEqual([])

@@ -23,14 +23,14 @@ describe('interest overview and deposit screen', () => {
   beforeEach(async () => {
     await service.control('POST', 'reset')
     await service.loginAs('demo1')
-    screen = fakeScreen('LixibaoScreen')
+    screen = fakeScreen('interestOverview')
     ToastHud.dismiss()
   })
   afterEach(() => ToastHud.dismiss())
 
   /** The deposit screen as a route above the overview, so closing it can be seen. */
   function storageScreen(balance: string): { state: StorageScreenState; context: ScreenContext } {
-    void screen.navigator.push({ name: 'StorageScreen', load: () => new Promise(() => undefined) }, undefined)
+    void screen.navigator.push('deposit', { balance })
     const context = screen.top()!.context
     return { state: new StorageScreenState(context, { balance }), context }
   }
@@ -52,7 +52,7 @@ describe('interest overview and deposit screen', () => {
     await vi.waitFor(() => expect(state.profile.username).toBe('demo1'))
     expect(state.profile.deposit_money).not.toBe('0')
     state._addIconAction()
-    expect(screen.routeNames()).toEqual(['LixibaoScreen', 'InterestListScreen'])
+    expect(screen.routeNames()).toEqual(['interestOverview', 'depositRecords'])
   })
 
   it('a refused or malformed profile keeps the figures', async () => {
@@ -70,7 +70,7 @@ describe('interest overview and deposit screen', () => {
     await vi.waitFor(() => expect(state.profile.username).toBe('demo1'))
     const before = state.profile.deposit_money
     const storing = state._storageAction()
-    expect(screen.routeNames()).toEqual(['LixibaoScreen', 'StorageScreen'])
+    expect(screen.routeNames()).toEqual(['interestOverview', 'deposit'])
     expect(screen.top()?.props).toEqual({ balance: '3000.00' })
     const deposit = new StorageScreenState(screen.top()!.context, { balance: '3000.00' })
     deposit.initState()
@@ -78,7 +78,7 @@ describe('interest overview and deposit screen', () => {
     deposit.amount = '500'
     await deposit._submitAction()
     await storing
-    expect(screen.routeNames()).toEqual(['LixibaoScreen'])
+    expect(screen.routeNames()).toEqual(['interestOverview'])
     expect(await service.requests('api/user/getUserInfo')).toHaveLength(2)
     expect(Number(state.profile.deposit_money)).toBeCloseTo(Number(before) + 500)
   })
@@ -89,13 +89,13 @@ describe('interest overview and deposit screen', () => {
     expect(state.termText).toBe('存3天/0.80%')
     expect(state.terms.map(termLabel)).toEqual(['存3天', '存7天', '存15天', '存30天'])
     state._selectedDays()
-    expect(screen.top()).toMatchObject({ name: 'TermSheet', kind: 'sheet', backDismissible: true, barrierDismissible: true })
+    expect(screen.top()).toMatchObject({ name: 'termSheet', kind: 'sheet', backDismissible: true, barrierDismissible: true })
     screen.navigator.remove(screen.top()!, state.terms[2])
     await vi.waitFor(() => expect(state.termText).toBe('存15天/5.00%'))
     state._selectedDays()
     screen.navigator.handleBack()
     await settle()
-    expect([screen.top()?.name, state.termText]).toEqual(['StorageScreen', '存15天/5.00%'])
+    expect([screen.top()?.name, state.termText]).toEqual(['deposit', '存15天/5.00%'])
     expect(await service.requests('api/deposit_rate')).toHaveLength(1)
   })
 
@@ -110,7 +110,7 @@ describe('interest overview and deposit screen', () => {
     expect(shown()).toBe('请选择存的天数')
     state._selectedDays()
     expect(shown()).toBe('loading')
-    await vi.waitFor(() => expect(screen.top()?.name).toBe('TermSheet'))
+    await vi.waitFor(() => expect(screen.top()?.name).toBe('termSheet'))
     expect(state.termText).toBe('存3天/0.80%')
     expect(await service.requests('api/deposit_rate')).toHaveLength(2)
   })
@@ -122,7 +122,7 @@ describe('interest overview and deposit screen', () => {
     await vi.waitFor(async () => expect(await service.requests('api/deposit_rate')).toHaveLength(1))
     await settle()
     state._selectedDays()
-    await vi.waitFor(() => expect(screen.top()?.name).toBe('TermSheet'))
+    await vi.waitFor(() => expect(screen.top()?.name).toBe('termSheet'))
     expect([state.terms, state.termText]).toEqual([[], '存0天/0'])
   })
 
@@ -145,7 +145,7 @@ describe('interest overview and deposit screen', () => {
       expect(screen.keyboardClosed).toBe(closedBefore + 1)
       expect(shown()).toBe(message)
       expect(await service.requests('api/user_deposit')).toEqual([])
-      expect(screen.routeNames()).toEqual(['LixibaoScreen', 'StorageScreen'])
+      expect(screen.routeNames()).toEqual(['interestOverview', 'deposit'])
     })
   })
 
@@ -156,7 +156,7 @@ describe('interest overview and deposit screen', () => {
     state.amount = '100'
     await state._submitAction()
     expect(shown()).toBe('存入成功')
-    expect(screen.routeNames()).toEqual(['LixibaoScreen'])
+    expect(screen.routeNames()).toEqual(['interestOverview'])
     expect((await service.requests('api/user_deposit')).map((r) => r.body)).toEqual([{ deposit_rate_id: 2, money: '100' }])
   })
 
@@ -167,7 +167,7 @@ describe('interest overview and deposit screen', () => {
     // the service's own minimum refuses it
     expect(shown()).toMatch(/不能低于/)
     expect(state.amount).toBe('50.5')
-    expect(screen.routeNames()).toEqual(['LixibaoScreen', 'StorageScreen'])
+    expect(screen.routeNames()).toEqual(['interestOverview', 'deposit'])
     expect((await service.requests('api/user_deposit')).map((r) => r.body)).toEqual([{ deposit_rate_id: 1, money: '50.5' }])
   })
 })

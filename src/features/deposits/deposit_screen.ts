@@ -7,17 +7,9 @@ import { createDeposit, getDepositRates } from '../../core/http/api'
 import { parseDecimal } from '../../core/format/decimal_text'
 import { DepositTerm } from '../../core/records/deposit_term'
 import { HttpError } from '../../core/http/client'
-import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import type { StorageProps } from './interest_overview_screen'
-
-export interface TermSheetProps {
-  terms: readonly DepositTerm[]
-  chosen: DepositTerm | null
-}
-
-export const TermSheetPage = definePage<TermSheetProps, DepositTerm>('TermSheet', () => import('./term_sheet.vue'))
 
 /** What a row of the picker shows. */
 export function termLabel(term: DepositTerm): string {
@@ -85,7 +77,7 @@ export class StorageScreenState extends State<StorageProps> {
   /** The picker, a bottom sheet; closing it without a tap on a row keeps the chosen term. */
   async _openBottomSheet(): Promise<void> {
     const sheet = this.context.navigator.showDialog(
-      TermSheetPage,
+      'termSheet',
       { terms: this.terms, chosen: this.chosenTerm },
       { kind: 'sheet', barrierDismissible: true, backDismissible: true },
     )

@@ -4,17 +4,13 @@
  * on, unchanged, to every deposit screen opened from here.
  */
 import { getUserInfo } from '../../core/http/api'
-import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { UserProfile } from '../../core/records/user_profile'
-import { InterestListPage } from '../../app/routes'
 
 export interface StorageProps {
   /** the member's balance as the overview's opener had it */
   balance: string
 }
-
-export const StoragePage = definePage<StorageProps>('StorageScreen', () => import('./deposit_screen.vue'))
 
 export const PRODUCT_TEXT =
   '定期理财为固定周期性，产品分为3、7、15、30天，购买定期理财产品，将从您的余额账户扣除，存入理财钱包，每一笔定期储蓄会在时间到期后自动结算，理财钱包不影响订单业务。'
@@ -38,11 +34,11 @@ export class LixibaoScreenState extends State<{ balance: string }> {
 
   /** Opens the deposit screen; whether or not a deposit was made, the totals reload once it closes. */
   async _storageAction(): Promise<void> {
-    await this.context.navigator.push(StoragePage, { balance: this.props.balance })
+    await this.context.navigator.push('deposit', { balance: this.props.balance })
     if (this.mounted) await this._requestPersonInfo()
   }
 
   _addIconAction(): void {
-    void this.context.navigator.push(InterestListPage, undefined)
+    void this.context.navigator.push('depositRecords')
   }
 }

@@ -63,7 +63,7 @@ describe('home screen against the service', () => {
   afterAll(() => service.close())
   beforeEach(async () => {
     await service.control('POST', 'reset')
-    screen = fakeScreen('HomeScreen')
+    screen = fakeScreen('home')
     appState.isFirst = true
   })
   afterEach(() => ToastHud.dismiss())
@@ -75,20 +75,20 @@ describe('home screen against the service', () => {
     const first = new HomeScreenState(screen.context, undefined)
     await first._requestAlertInfo()
     await nextTurn()
-    expect(screen.routeNames()).toEqual(['HomeScreen', 'HomeDialog'])
+    expect(screen.routeNames()).toEqual(['home', 'noticeDialog'])
     const dialog = screen.top()!
     expect(dialog).toMatchObject({ kind: 'dialog', barrierDismissible: false, backDismissible: false })
     expect(dialog.props).toEqual({ title: '平台系统升级公告（第25期）', content: expect.any(String), createTime: '2025-03-20 08:30:00' })
     expect(appState.isFirst).toBe(false)
     screen.navigator.handleBack()
     screen.navigator.handleBarrierTap(dialog)
-    expect(screen.routeNames()).toEqual(['HomeScreen', 'HomeDialog'])
+    expect(screen.routeNames()).toEqual(['home', 'noticeDialog'])
     dialog.context.close()
 
     const second = new HomeScreenState(screen.context, undefined)
     await second._requestAlertInfo()
     await nextTurn()
-    expect(screen.routeNames()).toEqual(['HomeScreen'])
+    expect(screen.routeNames()).toEqual(['home'])
   })
 
   it('shows no pop-up for an empty notice list and keeps the flag for a later screen', async () => {
@@ -96,7 +96,7 @@ describe('home screen against the service', () => {
     await script({ path: 'api/notice', data: { count: 0, list: [] } })
     await new HomeScreenState(screen.context, undefined)._requestAlertInfo()
     await nextTurn()
-    expect(screen.routeNames()).toEqual(['HomeScreen'])
+    expect(screen.routeNames()).toEqual(['home'])
     expect(appState.isFirst).toBe(true)
   })
 
@@ -110,7 +110,7 @@ describe('home screen against the service', () => {
     state._topVipItem(3)
     expect(toastText()).toBe('会员等级过低，无法进入')
     state._topVipItem(2)
-    expect(screen.routeNames()).toEqual(['HomeScreen', 'RobScreen'])
+    expect(screen.routeNames()).toEqual(['home', 'grab'])
   })
 
   it('stops "提现" only after a bank reply without a card', async () => {
@@ -140,7 +140,7 @@ describe('home screen against the service', () => {
     await script({ path: 'api/contact/agreement', ...reply })
     const state = new HomeScreenState(screen.context, undefined)
     await state._getData('brief')
-    expect(screen.routeNames()).toEqual(opened ? ['HomeScreen', 'WebViewScreen'] : ['HomeScreen'])
+    expect(screen.routeNames()).toEqual(opened ? ['home', 'webView'] : ['home'])
     if (opened) expect(screen.top()!.props).toEqual({ url: opened, isRegister: false })
     expect(toastText()).toBe(toast)
   })

@@ -6,22 +6,12 @@
 import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementType } from '../../core/http/api'
 import { appState } from '../../core/app_state'
 import { BankAccount } from '../../core/records/bank_account'
-import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { SHOP_PAGES } from '../../core/settings'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import type { UserProfile } from '../../core/records/user_profile'
-import { ChongzhiPage, EarningsDetailPage, FriendPage, LixibaoPage, MessagePage, RobPage, WithdrawalPage } from '../../app/routes'
 import { requestNoticeLine } from './notice_line'
-import { isOpenableWebAddress, WebViewPage } from '../../components/web_view_screen'
-
-export interface HomeDialogProps {
-  title: string
-  content: string
-  createTime: string
-}
-
-export const HomeDialogPage = definePage<HomeDialogProps>('HomeDialog', () => import('./notice_dialog.vue'))
+import { isOpenableWebAddress } from '../../components/web_view_screen'
 
 /** A member level as a whole number, or null when the text is not one. */
 export function parseLevel(value: string | null | undefined): number | null {
@@ -185,7 +175,7 @@ export class HomeScreenState extends State {
     appState.isFirst = false
     this.later(0, () => {
       this.context.navigator.showDialog(
-        HomeDialogPage,
+        'noticeDialog',
         { title, content, createTime },
         { barrierDismissible: false, backDismissible: false },
       )
@@ -193,30 +183,30 @@ export class HomeScreenState extends State {
   }
 
   _toMsg(): void {
-    void this.context.navigator.push(MessagePage, undefined)
+    void this.context.navigator.push('messages')
   }
 
   _topCategoryItem(index: number): void {
     switch (index) {
       case 0:
-        void this.context.navigator.push(ChongzhiPage, { mobile: this.userInfo?.mobile ?? '' })
+        void this.context.navigator.push('topUp', { mobile: this.userInfo?.mobile ?? '' })
         return
       case 1:
         if (!this.bankInfo.isBound()) {
           void ToastHud.show(this.context, '您还没未绑定银行卡，请前往个人资料绑定')
           return
         }
-        void this.context.navigator.push(WithdrawalPage, {
+        void this.context.navigator.push('withdrawal', {
           bankInfo: this.bankInfo,
           username: this.userInfo?.username ?? '',
           mobile: this.userInfo?.mobile ?? '',
         })
         return
       case 2:
-        void this.context.navigator.push(FriendPage, undefined)
+        void this.context.navigator.push('invite')
         return
       case 3:
-        void this.context.navigator.push(EarningsDetailPage, undefined)
+        void this.context.navigator.push('earningsRecords')
         return
     }
     const shop = SHOP_BY_INDEX[index]
@@ -232,12 +222,12 @@ export class HomeScreenState extends State {
         void ToastHud.show(this.context, '会员等级过低，无法进入')
         return
       case 'open':
-        void this.context.navigator.push(RobPage, undefined)
+        void this.context.navigator.push('grab')
     }
   }
 
   _topCashItem(): void {
-    void this.context.navigator.push(LixibaoPage, { balance: this.userInfo?.balance ?? '' })
+    void this.context.navigator.push('interestOverview', { balance: this.userInfo?.balance ?? '' })
   }
 
   _pushWebScreen(index: number): void {
@@ -260,6 +250,6 @@ export class HomeScreenState extends State {
   /** Opens a page in the web view titled "详情"; an address that is not http(s) opens nothing. */
   private openWebPage(address: string): void {
     if (!isOpenableWebAddress(address)) return
-    void this.context.navigator.push(WebViewPage, { url: address, isRegister: false })
+    void this.context.navigator.push('webView', { url: address, isRegister: false })
   }
 }

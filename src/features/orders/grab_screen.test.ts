@@ -38,7 +38,7 @@ const NO_ORDER = refused(2, '暂无订单，继续匹配中')
 let screen: FakeScreen
 let state: RobScreenState
 
-const dialogs = () => screen.routeNames().filter((name) => name === 'CountDialog').length
+const dialogs = () => screen.routeNames().filter((name) => name === 'grabCountDialog').length
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 /** The invariant of the grab cycle: an open countdown dialog always has its ticker. */
@@ -55,7 +55,7 @@ beforeEach(() => {
   api.getAgreement.mockResolvedValue(ok('每日限抢'))
   api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: [] })))
   api.distributeOrder.mockResolvedValue(NO_ORDER)
-  screen = fakeScreen('RobScreen')
+  screen = fakeScreen('grab')
   state = new RobScreenState(screen.context, undefined)
 })
 
@@ -97,7 +97,7 @@ describe('grab cycle', () => {
     expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '抢单成功' })
     expect(state.isRobbing).toBe(false)
     expect(state.robTimer).toBeNull()
-    expect(screen.routeNames()).toEqual(['RobScreen', 'OrderDetailScreen'])
+    expect(screen.routeNames()).toEqual(['grab', 'orderConfirm'])
     expect(screen.top()?.props).toEqual({ balance: '3000.00', orderId: '90001', status: '0' })
     expect(api.getTodayData).not.toHaveBeenCalled()
     // nothing more happens while the confirmation is open
@@ -170,7 +170,7 @@ describe('grab cycle', () => {
       await vi.advanceTimersByTimeAsync(250)
       expectNoOrphanDialog()
     }
-    expect(screen.routeNames()).not.toContain('OrderDetailScreen')
+    expect(screen.routeNames()).not.toContain('orderConfirm')
     // the new cycle ran its own course: its request left at 6 s, its retry opened a dialog 2 s later
     expect(api.distributeOrder).toHaveBeenCalledTimes(2)
     expect(dialogs()).toBe(1)
@@ -198,7 +198,7 @@ describe('grab cycle', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(dialogs()).toBe(0)
 
-    screen = fakeScreen('RobScreen')
+    screen = fakeScreen('grab')
     state = new RobScreenState(screen.context, undefined)
     state._startRob()
     await vi.advanceTimersByTimeAsync(7000)

@@ -11,12 +11,9 @@ import { markRaw } from 'vue'
 import { distributeOrder, getAgreement, getGrabFeed, getTodayData, getUserInfo } from '../../core/http/api'
 import { TodayEarnings } from '../../core/records/today_earnings'
 import type { Notice } from '../../core/records/notice'
-import { definePage, type DialogHandle } from '../../core/navigation/navigator'
+import { type DialogHandle } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { OrderDetailPage } from '../../app/routes'
-
-export const CountDialogPage = definePage('CountDialog', () => import('./grab_count_dialog.vue'))
 
 export const COUNTDOWN_START = 5
 export const TICK_MS = 1000
@@ -133,7 +130,7 @@ export class RobScreenState extends State {
     if (this.countDialog !== null) return
     this.cycle += 1
     const cycle = this.cycle
-    const handle = this.context.navigator.showDialog(CountDialogPage, undefined, {
+    const handle = this.context.navigator.showDialog('grabCountDialog', undefined, {
       barrierDismissible: false,
       backDismissible: false,
       barrierDim: false,
@@ -174,7 +171,7 @@ export class RobScreenState extends State {
         this.cancelTimer()
         this._stopRobAction()
       })
-      const closed = this.context.navigator.push(OrderDetailPage, { balance: this.balance, orderId: reply.data.order_id, status: '0' })
+      const closed = this.context.navigator.push('orderConfirm', { balance: this.balance, orderId: reply.data.order_id, status: '0' })
       void closed.then(() => {
         if (this.mounted) void this._getTodayData()
       })

@@ -5,8 +5,8 @@ import { Address, AddressList } from '../../core/records/address'
 import { Order, OrderGoods } from '../../core/records/order'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import type { OrderDetailProps } from '../../app/routes'
 import { OrderDetailScreenState } from './order_confirm_screen'
+import type { OrderConfirmProps } from '../../core/navigation/route_map'
 
 const api = vi.hoisted(() => ({ getAddresses: vi.fn(), getOrderDetail: vi.fn(), receiveOrder: vi.fn() }))
 vi.mock('../../core/http/api', async (original) => ({ ...(await original<typeof import('../../core/http/api')>()), ...api }))
@@ -50,7 +50,7 @@ let screen: FakeScreen
 let state: OrderDetailScreenState
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-async function open(props: Partial<OrderDetailProps> = {}) {
+async function open(props: Partial<OrderConfirmProps> = {}) {
   state = new OrderDetailScreenState(screen.context, { balance: '3000.00', orderId: '1001', status: '0', ...props })
   state.initState()
   await flush()
@@ -60,7 +60,7 @@ beforeEach(() => {
   api.getAddresses.mockReset().mockResolvedValue(ok(new AddressList({ list: [home, office] })))
   api.getOrderDetail.mockReset().mockResolvedValue(ok({ order, address: {} }))
   api.receiveOrder.mockReset().mockResolvedValue(ok(null, '提交成功'))
-  screen = fakeScreen('OrderDetailScreen')
+  screen = fakeScreen('orderConfirm')
 })
 
 afterEach(() => {
@@ -107,7 +107,7 @@ describe('confirm form', () => {
   it('the header opens the address book in selection mode; a choice replaces the address, none keeps it', async () => {
     await open()
     const picking = state._selectedAddress()
-    expect(screen.top()).toMatchObject({ name: 'AddressScreen', props: { isSelected: true } })
+    expect(screen.top()).toMatchObject({ name: 'addressBook', props: { isSelected: true } })
     screen.top()!.context.close(office)
     await picking
     expect(state.selectedAddressId).toBe('1012')
@@ -129,7 +129,7 @@ describe('read-only form', () => {
     expect(state.showsAddressHint).toBe(false)
     expect(state.header).toEqual({ name: '李四', phone: '139*****678', address: '浙江省杭*****路20号' })
     await state._selectedAddress()
-    expect(screen.routeNames()).toEqual(['OrderDetailScreen'])
+    expect(screen.routeNames()).toEqual(['orderConfirm'])
   })
 
   it("keys absent from the order's address keep the first address's values", async () => {

@@ -9,8 +9,8 @@ import type { Order } from '../../core/records/order'
 import type { JsonObject } from '../../core/http/client'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { AddressPage, type OrderDetailProps } from '../../app/routes'
 import { expectedReturn, joinAddress, maskOrderAddress, maskOrderPhone } from '../../core/format/mask'
+import type { OrderConfirmProps } from '../../core/navigation/route_map'
 
 export interface HeaderAddress {
   name: string
@@ -24,7 +24,7 @@ function textOf(value: unknown): string | null {
   return null
 }
 
-export class OrderDetailScreenState extends State<OrderDetailProps> {
+export class OrderDetailScreenState extends State<OrderConfirmProps> {
   selectedAddressId = ''
   currentAddress = new Address()
   orderInfo: Order | null = null
@@ -115,7 +115,7 @@ export class OrderDetailScreenState extends State<OrderDetailProps> {
   /** The header's tap: the confirm form lets the member pick the delivery address. */
   async _selectedAddress(): Promise<void> {
     if (!this.isConfirm) return
-    const chosen = await this.context.navigator.push(AddressPage, { isSelected: true })
+    const chosen = await this.context.navigator.push('addressBook', { isSelected: true })
     if (!chosen) return
     this.setState(() => {
       this.selectedAddressId = chosen.address_id === null ? '' : String(chosen.address_id)

@@ -33,7 +33,7 @@ const asked = () => api.getOrders.mock.calls.map(([, page, status]) => `${status
 beforeEach(async () => {
   api.getOrders.mockReset().mockImplementation(async (_ctx, page: number, status: OrderStatus) => served(status, page))
   api.getUserInfo.mockReset().mockResolvedValue(ok(new UserProfile({ balance: '3000.00' })))
-  screen = fakeScreen('OrderListScreen')
+  screen = fakeScreen('orderList')
   state = new OrderListScreenState(screen.context, undefined)
   state.initState()
   await flush()
@@ -118,7 +118,7 @@ describe('order list', () => {
     await flush()
     const first = state.currentTab.orders.items![0]!
     void state._pushDetailScreen(first)
-    expect(screen.top()?.name).toBe('OrderDetailScreen')
+    expect(screen.top()?.name).toBe('orderConfirm')
     expect(screen.top()?.props).toEqual({ balance: '3000.00', orderId: '2001', status: '2' })
     api.getOrders.mockClear()
     screen.top()!.context.close()

@@ -8,7 +8,6 @@ import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { PagedList } from '../../components/paged_list'
 import { RefreshController } from '../../components/refresh_controller'
-import { OrderDetailPage } from '../../app/routes'
 
 export interface OrderTabItem {
   readonly title: string
@@ -100,7 +99,7 @@ export class OrderListScreenState extends State {
   }
 
   async _pushDetailScreen(order: Order): Promise<void> {
-    await this.context.navigator.push(OrderDetailPage, {
+    await this.context.navigator.push('orderConfirm', {
       balance: this.balance,
       orderId: String(order.id ?? ''),
       status: this.currentStatus,

@@ -5,7 +5,6 @@ import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { changePwdFailure, ChangePwdScreenState } from './change_password_screen'
 import { ChangeTradePwdScreenState, tradePwdFailure } from './change_trade_password_screen'
-import { ChangePwdPage, ChangeTradePwdPage } from './personal_info_screen'
 
 const api = vi.hoisted(() => ({ changePassword: vi.fn(), forgetPayPassword: vi.fn(), sendCode: vi.fn() }))
 vi.mock('../../core/http/api', () => api)
@@ -19,7 +18,7 @@ let screen: FakeScreen
 const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
 
 beforeEach(() => {
-  screen = fakeScreen('InfoDetailScreen')
+  screen = fakeScreen('personalInfo')
   api.changePassword.mockReset().mockResolvedValue(reply(1, '密码修改成功'))
   api.forgetPayPassword.mockReset().mockResolvedValue(reply(1, '交易密码设置成功'))
 })
@@ -56,7 +55,7 @@ describe('trade password rules, in order', () => {
 
 describe('change login password', () => {
   function open(): ChangePwdScreenState {
-    void screen.navigator.push(ChangePwdPage, undefined)
+    void screen.navigator.push('changePassword')
     const state = new ChangePwdScreenState(screen.top()!.context, undefined)
     Object.assign(state, { oldPassword: '123456', newPassword: 'n3w pass', newPasswordAgain: 'n3w pass' })
     return state
@@ -76,7 +75,7 @@ describe('change login password', () => {
     await state._submitAction()
     expect(api.changePassword).toHaveBeenCalledWith(expect.anything(), '123456', 'n3w pass', 'n3w pass')
     expect(toast()).toBe('密码修改成功')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo'])
   })
 
   it("a refusal shows the service's message and stays with the fields; a transport failure shows nothing", async () => {
@@ -87,14 +86,14 @@ describe('change login password', () => {
     ToastHud.dismiss()
     await state._submitAction()
     expect(ToastHud.slot.value?.kind).toBe('loading')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen', 'ChangePwdScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo', 'changePassword'])
     expect(state.oldPassword).toBe('123456')
   })
 })
 
 describe('set trade password', () => {
   function open(): ChangeTradePwdScreenState {
-    void screen.navigator.push(ChangeTradePwdPage, { mobile: '13800138001' })
+    void screen.navigator.push('changeTradePassword', { mobile: '13800138001' })
     const state = new ChangeTradePwdScreenState(screen.top()!.context, { mobile: '13800138001' })
     Object.assign(state, { password: '654321', passwordAgain: '654321', code: '123456' })
     return state
@@ -110,7 +109,7 @@ describe('set trade password', () => {
       mobile: '13800138001',
     })
     expect(toast()).toBe('交易密码设置成功')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo'])
   })
 
   it("a refusal shows the service's message and stays", async () => {
@@ -118,7 +117,7 @@ describe('set trade password', () => {
     api.forgetPayPassword.mockResolvedValueOnce(reply(0, '验证码错误'))
     await state._submitAction()
     expect(toast()).toBe('验证码错误')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen', 'ChangeTradePwdScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo', 'changeTradePassword'])
   })
 
   it('all fields empty reports only "新密码不能为空！"', async () => {

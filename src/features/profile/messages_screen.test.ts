@@ -13,7 +13,7 @@ describe('message list', () => {
 
   it('asks for pages of "10" by number, appends them, and starts over on a pull-down', async () => {
     await service.control('DELETE', 'requests')
-    const state = new MessageScreenState(fakeScreen('MessageScreen').context, undefined)
+    const state = new MessageScreenState(fakeScreen('messages').context, undefined)
     state.initState()
     await vi.waitFor(() => expect(state.messageList).toHaveLength(10))
     const seen: Array<[number, number, string | undefined]> = []

@@ -60,7 +60,7 @@ describe('MineScreenState against the service', () => {
   afterAll(() => service.close())
   beforeEach(async () => {
     await service.control('POST', 'reset')
-    screen = fakeScreen('MineScreen')
+    screen = fakeScreen('mine')
     copied = []
     clipboardFails = false
     appState.promoCode = ''
@@ -143,25 +143,25 @@ describe('MineScreenState against the service', () => {
     await expect.poll(() => noCard.bankCard.bank_code).toBeNull()
     noCard._pushOtherScreen(5)
     expect(shownToast()).toBe(NO_CARD_MESSAGE)
-    expect(screen.routeNames()).toEqual(['MineScreen'])
+    expect(screen.routeNames()).toEqual(['mine'])
     ToastHud.dismiss()
     for (const index of [11, 0, 10, 1, 2, 3, 4, 6]) noCard._pushOtherScreen(index)
     expect(shownToast()).toBeNull()
 
     // the placeholder card, held until the bank reply, counts as bound
-    const waiting = new MineScreenState(fakeScreen('MineScreen').context, undefined)
+    const waiting = new MineScreenState(fakeScreen('mine').context, undefined)
     waiting._pushOtherScreen(5)
     expect(shownToast()).toBeNull()
   })
 
   it.each([
-    [7, 'FriendScreen', undefined],
-    [8, 'AddressScreen', { isSelected: false }],
-    [9, 'SettingScreen', undefined],
+    [7, 'invite', undefined],
+    [8, 'addressBook', { isSelected: false }],
+    [9, 'settings', undefined],
   ])('entry %i opens %s', (index, name, props) => {
     const state = new MineScreenState(screen.context, undefined)
     state._pushOtherScreen(index)
-    expect(screen.routeNames()).toEqual(['MineScreen', name])
+    expect(screen.routeNames()).toEqual(['mine', name])
     expect(screen.top()!.props).toEqual(props)
   })
 })

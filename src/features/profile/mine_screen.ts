@@ -9,19 +9,6 @@ import { clipboard } from '../../core/device/clipboard'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import type { UserProfile } from '../../core/records/user_profile'
-import {
-  AddressPage,
-  AssetsPage,
-  EarningsDetailPage,
-  FriendListPage,
-  FriendPage,
-  InfoDetailPage,
-  LixibaoPage,
-  LowerLevelPage,
-  SettingPage,
-  TopUpManagerPage,
-  WithDrawalManagerPage,
-} from '../../app/routes'
 
 /** The level names above the default one, by `vip_level`. */
 export const LEVEL_NAMES: Readonly<Record<number, string>> = {
@@ -138,26 +125,26 @@ export class MineScreenState extends State {
     const mobile = profile?.mobile ?? ''
     switch (index) {
       case 11:
-        void navigator.push(LowerLevelPage, undefined)
+        void navigator.push('teamStats')
         break
       case 0:
-        void navigator.push(AssetsPage, { bankInfo: this.bankCard, username, mobile })
+        void navigator.push('assets', { bankInfo: this.bankCard, username, mobile })
         break
       case 10:
-        void navigator.push(EarningsDetailPage, undefined)
+        void navigator.push('earningsRecords')
         break
       case 1:
-        void navigator.push(LixibaoPage, { balance: profile?.balance ?? '' })
+        void navigator.push('interestOverview', { balance: profile?.balance ?? '' })
         break
       case 2:
         // the personal-data screen may change the user name: reload once it has closed
-        void navigator.push(InfoDetailPage, { mobile, username }).then(() => this.mounted && this._getInfo())
+        void navigator.push('personalInfo', { mobile, username }).then(() => this.mounted && this._getInfo())
         break
       case 3:
-        void navigator.push(FriendListPage, undefined)
+        void navigator.push('downline')
         break
       case 4:
-        void navigator.push(TopUpManagerPage, { mobile })
+        void navigator.push('topUpRecords', { mobile })
         break
       case 5:
         // Only an absent card number refuses; the placeholder held before the reply passes.
@@ -165,16 +152,16 @@ export class MineScreenState extends State {
           void ToastHud.show(this.context, NO_CARD_MESSAGE)
           return
         }
-        void navigator.push(WithDrawalManagerPage, { bankInfo: this.bankCard, username, mobile })
+        void navigator.push('withdrawalRecords', { bankInfo: this.bankCard, username, mobile })
         break
       case 7:
-        void navigator.push(FriendPage, undefined)
+        void navigator.push('invite')
         break
       case 8:
-        void navigator.push(AddressPage, { isSelected: false })
+        void navigator.push('addressBook', { isSelected: false })
         break
       case 9:
-        void navigator.push(SettingPage, undefined)
+        void navigator.push('settings')
         break
       default:
         // index 6 belongs to no entry

@@ -6,7 +6,7 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { ChangeUsernameScreenState } from './change_username_screen'
 import { InfoDetailScreenState } from './personal_info_screen'
-import { ChangeUsernamePage, maskPersonInfo, PersonInfoScreenState } from './personal_data_screen'
+import { maskPersonInfo, PersonInfoScreenState } from './personal_data_screen'
 
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), updateInfo: vi.fn() }))
 vi.mock('../../core/http/api', () => api)
@@ -21,7 +21,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
 
 beforeEach(() => {
-  screen = fakeScreen('InfoDetailScreen')
+  screen = fakeScreen('personalInfo')
   api.getUserInfo
     .mockReset()
     .mockResolvedValue(reply(1, '', new UserProfile({ uid: 10001, username: 'longername1', mobile: '13800138001' })))
@@ -31,15 +31,15 @@ afterEach(() => ToastHud.dismiss())
 
 describe('personal data menu', () => {
   it.each([
-    [0, 'CreatBankScreen', undefined],
-    [1, 'PersonInfoScreen', undefined],
-    [2, 'ChangePwdScreen', undefined],
-    [3, 'ChangeTradePwdScreen', { mobile: '13800138001' }],
+    [0, 'bankCard', undefined],
+    [1, 'personalData', undefined],
+    [2, 'changePassword', undefined],
+    [3, 'changeTradePassword', { mobile: '13800138001' }],
   ])('entry %i opens %s', (index, name, props) => {
     const state = new InfoDetailScreenState(screen.context, { mobile: '13800138001', username: 'demo1' })
     expect(state.entries.map((e) => e.text)).toEqual(['银行卡', '个人信息', '修改密码', '设置交易密码'])
     state._pushOtherScreen(index)
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen', name])
+    expect(screen.routeNames()).toEqual(['personalInfo', name])
     expect(screen.top()!.props).toEqual(props)
   })
 })
@@ -85,7 +85,7 @@ describe('personal information', () => {
     state.initState()
     await flush()
     const first = state._pushChangeUsername()
-    expect(screen.top()!.name).toBe(ChangeUsernamePage.name)
+    expect(screen.top()!.name).toBe('changeUsername')
     expect(screen.top()!.props).toEqual({ username: 'lon*****me1' })
     screen.top()!.context.close()
     await first
@@ -100,7 +100,7 @@ describe('personal information', () => {
 
 describe('user name', () => {
   function open(): { state: ChangeUsernameScreenState; result: Promise<string | undefined> } {
-    const result = screen.navigator.push(ChangeUsernamePage, { username: 'lon*****me1' })
+    const result = screen.navigator.push('changeUsername', { username: 'lon*****me1' })
     const state = new ChangeUsernameScreenState(screen.top()!.context, { username: 'lon*****me1' })
     return { state, result }
   }
@@ -121,7 +121,7 @@ describe('user name', () => {
     expect(api.updateInfo).toHaveBeenCalledWith(expect.anything(), ' 新名字 ')
     expect(toast()).toBe('修改成功！')
     expect(await result).toBe(' 新名字 ')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo'])
   })
 
   it('a refusal shows "修改失败！" whatever the service said, and stays with the text', async () => {
@@ -131,6 +131,6 @@ describe('user name', () => {
     await state._submitAction()
     expect(toast()).toBe('修改失败！')
     expect(state.username).toBe('demo2')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen', 'ChangeUsernameScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
   })
 })

@@ -3,15 +3,9 @@
  * the middle. The user name row opens the user-name screen; the name it hands back is shown as is.
  */
 import { getUserInfo } from '../../core/http/api'
-import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import type { UserProfile } from '../../core/records/user_profile'
 import { maskMiddle } from '../../core/format/mask'
-
-export const ChangeUsernamePage = definePage<{ username: string }, string>(
-  'ChangeUsernameScreen',
-  () => import('./change_username_screen.vue'),
-)
 
 /** Ten characters or more: the first 3, "*****", the last 3. */
 export const maskPersonInfo = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)
@@ -56,7 +50,7 @@ export class PersonInfoScreenState extends State {
   }
 
   async _pushChangeUsername(): Promise<void> {
-    const name = await this.context.navigator.push(ChangeUsernamePage, { username: this.username })
+    const name = await this.context.navigator.push('changeUsername', { username: this.username })
     if (typeof name !== 'string') return
     this.setState(() => {
       this.username = name

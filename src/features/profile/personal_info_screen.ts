@@ -2,18 +2,12 @@
  * Personal data: the menu of the bank card, the personal information and the two password
  * screens. Nothing is reloaded here when they close; the mine tab reloads once this screen closes.
  */
-import { definePage } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import { CreatBankPage } from '../../app/routes'
 
 export interface InfoDetailProps {
   mobile: string
   username: string
 }
-
-export const PersonInfoPage = definePage('PersonInfoScreen', () => import('./personal_data_screen.vue'))
-export const ChangePwdPage = definePage('ChangePwdScreen', () => import('./change_password_screen.vue'))
-export const ChangeTradePwdPage = definePage<{ mobile: string }>('ChangeTradePwdScreen', () => import('./change_trade_password_screen.vue'))
 
 export interface SectionEntry {
   text: string
@@ -36,16 +30,16 @@ export class InfoDetailScreenState extends State<InfoDetailProps> {
     switch (index) {
       case 0:
         // the bank-card screen is handed the user name by its opener but has no use for it
-        void navigator.push(CreatBankPage, undefined)
+        void navigator.push('bankCard')
         break
       case 1:
-        void navigator.push(PersonInfoPage, undefined)
+        void navigator.push('personalData')
         break
       case 2:
-        void navigator.push(ChangePwdPage, undefined)
+        void navigator.push('changePassword')
         break
       case 3:
-        void navigator.push(ChangeTradePwdPage, { mobile: this.props.mobile ?? '' })
+        void navigator.push('changeTradePassword', { mobile: this.props.mobile ?? '' })
         break
       default:
         break

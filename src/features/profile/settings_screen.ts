@@ -72,6 +72,6 @@ export class SettingScreenState extends State {
   _onLogoutTap(): void {
     LoginManager.shared.logout()
     EventCenter.defaultCenter().fire(new UserLogOutEvent())
-    this.context.navigator.pushNamedAndRemoveUntil('/login')
+    this.context.navigator.setRoot('login')
   }
 }

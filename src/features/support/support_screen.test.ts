@@ -25,12 +25,12 @@ describe('customer-service screen', () => {
     ['a refusal', { status: 0, msg: '维护中' }, '暂无数据'],
   ])('builds the notice line from %s', async (_name, reply, text) => {
     await service.control('POST', 'script', { path: 'api/notice', ...reply })
-    const screen = fakeScreen('ServiceScreen')
+    const screen = fakeScreen('support')
     const state = new ServiceScreenState(screen.context, undefined)
     await state._requestNoticeInfo()
     expect(state.noticeText).toBe(text)
     state._toMsg()
     state._pushServiceDetailScreen()
-    expect(screen.routeNames()).toEqual(['ServiceScreen', 'MessageScreen', 'ServiceDetailScreen'])
+    expect(screen.routeNames()).toEqual(['support', 'messages', 'liveChat'])
   })
 })

@@ -1,7 +1,6 @@
 /** The customer-service tab: the live-chat button, the service hours and the notice line. */
 import { State } from '../../core/navigation/screen_state'
 import { requestNoticeLine } from '../home/notice_line'
-import { MessagePage, ServiceDetailPage } from '../../app/routes'
 
 export class ServiceScreenState extends State {
   noticeText = '暂无数据'
@@ -16,11 +15,11 @@ export class ServiceScreenState extends State {
   }
 
   _pushServiceDetailScreen(): void {
-    void this.context.navigator.push(ServiceDetailPage, undefined)
+    void this.context.navigator.push('liveChat')
   }
 
   _toMsg(): void {
-    void this.context.navigator.push(MessagePage, undefined)
+    void this.context.navigator.push('messages')
   }
 }
 

@@ -44,7 +44,7 @@ describe('FriendScreenState', () => {
 
   it('draws the link, fixed when the screen opened, as a QR code that decodes to it', async () => {
     appState.promoCode = 'AB12CD'
-    const state = new FriendScreenState(fakeScreen('FriendScreen').context, undefined)
+    const state = new FriendScreenState(fakeScreen('invite').context, undefined)
     appState.promoCode = 'CHANGED'
     expect(state.qrImage).toBe('')
     await state._drawCode()
@@ -53,7 +53,7 @@ describe('FriendScreenState', () => {
   })
 
   it('copying puts the link on the clipboard and always reports "复制成功"', async () => {
-    const state = new FriendScreenState(fakeScreen('FriendScreen').context, undefined)
+    const state = new FriendScreenState(fakeScreen('invite').context, undefined)
     await state._copyAction()
     expect(copied).toEqual([state.link])
     expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '复制成功' })

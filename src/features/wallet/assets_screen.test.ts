@@ -26,7 +26,7 @@ describe('assets page against the service', () => {
   beforeEach(async () => {
     await service.control('POST', 'reset')
     await service.control('DELETE', 'requests')
-    screen = fakeScreen('AssetsPageScreen')
+    screen = fakeScreen('assets')
   })
   afterEach(() => {
     // closed screens show none of the client's late toasts in the next test
@@ -57,9 +57,9 @@ describe('assets page against the service', () => {
     await state._requestBankInfo()
     void state._withdrawalAction()
     expect(toastText()).toBe(NO_CARD_MESSAGE)
-    expect(screen.routeNames()).toEqual(['AssetsPageScreen'])
+    expect(screen.routeNames()).toEqual(['assets'])
     void state._topUpAction()
-    expect(screen.top()).toMatchObject({ name: 'ChongzhiScreen', props: { mobile: '13800138001' } })
+    expect(screen.top()).toMatchObject({ name: 'topUp', props: { mobile: '13800138001' } })
   })
 
   it('the placeholder card (no bank reply) lets "提现" through, handing on what the page was given', async () => {
@@ -70,7 +70,7 @@ describe('assets page against the service', () => {
     void state._withdrawalAction()
     expect(toastText()).toBeNull()
     expect(screen.top()).toMatchObject({
-      name: 'WithdrawalScreen',
+      name: 'withdrawal',
       props: { bankInfo: handedCard, username: 'demo1', mobile: '13800138001' },
     })
   })

@@ -7,7 +7,7 @@ import { getBank, getUserInfo } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../../app/routes'
+import type { WalletProps } from '../../core/navigation/route_map'
 
 export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
 
@@ -55,7 +55,7 @@ export class AssetsPageScreenState extends State<WalletProps> {
   }
 
   async _topUpAction(): Promise<void> {
-    await this.context.navigator.push(ChongzhiPage, { mobile: this.props.mobile ?? '' })
+    await this.context.navigator.push('topUp', { mobile: this.props.mobile ?? '' })
     if (this.mounted) void this._requestPersonInfo()
   }
 
@@ -66,7 +66,7 @@ export class AssetsPageScreenState extends State<WalletProps> {
       return
     }
     const { bankInfo, username, mobile } = this.props
-    await this.context.navigator.push(WithdrawalPage, {
+    await this.context.navigator.push('withdrawal', {
       bankInfo: bankInfo ?? new BankAccount(),
       username: username ?? '',
       mobile: mobile ?? '',

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { CreatBankPage } from '../../app/routes'
 import { bankFormRefusal, CreatBankScreenState, maskBankCode } from './bank_card_screen'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
@@ -42,7 +41,7 @@ describe('bank-card screen against the service', () => {
   beforeEach(async () => {
     await service.control('POST', 'reset')
     await service.control('DELETE', 'requests')
-    screen = fakeScreen('InfoDetailScreen')
+    screen = fakeScreen('personalInfo')
   })
   afterEach(() => {
     // closed screens show none of the client's late toasts in the next test
@@ -52,7 +51,7 @@ describe('bank-card screen against the service', () => {
 
   /** Opens the screen as the personal-data screen does and waits for the card reply. */
   async function opened(): Promise<CreatBankScreenState> {
-    void screen.navigator.push(CreatBankPage, undefined)
+    void screen.navigator.push('bankCard')
     const state = new CreatBankScreenState(screen.top()!.context, undefined)
     const loading = state._requestBankInfo()
     expect(ToastHud.slot.value?.kind).toBe('loading')
@@ -74,7 +73,7 @@ describe('bank-card screen against the service', () => {
     state.cardNumber = '6225880012345678'
     await state._submitAction()
     expect(toastText()).toBe('绑定成功！')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo'])
     const sent = await service.requests('api/wallet/editBank')
     expect(sent.map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
 
@@ -91,7 +90,7 @@ describe('bank-card screen against the service', () => {
     Object.assign(state, { bankName: '招商银行', holderName: '王五', cardNumber: '12ab' })
     await state._submitAction()
     expect(toastText()).toBe('银行卡号格式错误')
-    expect(screen.routeNames()).toEqual(['InfoDetailScreen', 'CreatBankScreen'])
+    expect(screen.routeNames()).toEqual(['personalInfo', 'bankCard'])
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '12ab'])
   })
 

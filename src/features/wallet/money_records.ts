@@ -11,7 +11,7 @@ import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { PagedList, type PageReply } from '../../components/paged_list'
 import type { RefreshController } from '../../components/refresh_controller'
-import { ChongzhiPage, WithdrawalPage, type WalletProps } from '../../app/routes'
+import type { WalletProps } from '../../core/navigation/route_map'
 
 /** What one row shows: two lines at the left, the amount at the right in red or green. */
 export interface RecordRow {
@@ -156,7 +156,7 @@ export class TopUpManagerScreenState extends RecordListScreenState<MoneyRecord, 
   }
 
   _addIconAction(): void {
-    void this.context.navigator.push(ChongzhiPage, { mobile: this.props.mobile })
+    void this.context.navigator.push('topUp', { mobile: this.props.mobile })
   }
 }
 
@@ -172,7 +172,7 @@ export class WithDrawalManagerScreenState extends RecordListScreenState<MoneyRec
 
   async _addIconAction(): Promise<void> {
     const { bankInfo, username, mobile } = this.props
-    await this.context.navigator.push(WithdrawalPage, { bankInfo, username, mobile })
+    await this.context.navigator.push('withdrawal', { bankInfo, username, mobile })
     // a new request may head the list now; reloaded quietly, without the overlay
     if (this.mounted) await this._onRefresh()
   }

@@ -5,8 +5,7 @@ import { useImagePicker, type ImagePickOptions } from '../../core/device/image_p
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { ChongzhiPage } from '../../app/routes'
-import { ChongzhiScreenState, ChongzhiSuccessPage, maskTopUpPhone, readWholeNumber } from './top_up_form'
+import { ChongzhiScreenState, maskTopUpPhone, readWholeNumber } from './top_up_form'
 import { ChongzhiSuccessScreenState, uploadedUrl } from './top_up_transfer'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
@@ -63,7 +62,7 @@ describe('top-up against the service', () => {
     await service.control('POST', 'reset')
     await service.control('DELETE', 'requests')
     await service.loginAs('demo0')
-    screen = fakeScreen('AssetsPageScreen')
+    screen = fakeScreen('assets')
     copied = []
     picks = []
     asked = []
@@ -78,7 +77,7 @@ describe('top-up against the service', () => {
   })
 
   async function form(mobile = '13800138000'): Promise<ChongzhiScreenState> {
-    void screen.navigator.push(ChongzhiPage, { mobile })
+    void screen.navigator.push('topUp', { mobile })
     const state = new ChongzhiScreenState(screen.top()!.context, { mobile })
     const loading = state._requestBankInfo()
     expect(ToastHud.slot.value?.kind).toBe('loading')
@@ -89,7 +88,7 @@ describe('top-up against the service', () => {
   /** The submission screen as the form opens it (the upload carries the token the form's request left). */
   async function submission(account: BankAccount, money: string): Promise<ChongzhiSuccessScreenState> {
     await form()
-    void screen.navigator.push(ChongzhiSuccessPage, { account, money })
+    void screen.navigator.push('topUpTransfer', { account, money })
     return new ChongzhiSuccessScreenState(screen.top()!.context, { account, money })
   }
 
@@ -135,10 +134,10 @@ describe('top-up against the service', () => {
     expect(screen.keyboardClosed).toBe(before + 1)
     if (outcome === 'opens') {
       expect(toastText()).toBeNull()
-      expect(screen.top()).toMatchObject({ name: 'ChongzhiSuccessScreen', props: { account: state.account, money: amount } })
+      expect(screen.top()).toMatchObject({ name: 'topUpTransfer', props: { account: state.account, money: amount } })
     } else {
       expect(toastText()).toBe(outcome)
-      expect(screen.top()!.name).toBe('ChongzhiScreen')
+      expect(screen.top()!.name).toBe('topUp')
       expect([state.name, state.amount]).toEqual([name, amount])
     }
   })
@@ -171,7 +170,7 @@ describe('top-up against the service', () => {
     Object.assign(topUp, { name: '张三', amount: '100' })
     topUp._sumbitAction()
     const opened = screen.top()!
-    expect(opened.name).toBe('ChongzhiSuccessScreen')
+    expect(opened.name).toBe('topUpTransfer')
     const state = new ChongzhiSuccessScreenState(opened.context, opened.props as { account: BankAccount; money: string })
     picks.push(screenshot())
     await state._selectedPhotoAction()
@@ -188,7 +187,7 @@ describe('top-up against the service', () => {
       image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[\w-]+\.png$/),
     })
     // back on the form, as typed
-    expect(screen.routeNames().at(-1)).toBe('ChongzhiScreen')
+    expect(screen.routeNames().at(-1)).toBe('topUp')
     expect([topUp.name, topUp.amount]).toEqual(['张三', '100'])
   })
 
@@ -207,7 +206,7 @@ describe('top-up against the service', () => {
     await state._sumbitAction()
     expect(toastText()).toBe(shown)
     expect(await service.requests('api/recharge')).toEqual([])
-    expect(screen.top()!.name).toBe('ChongzhiSuccessScreen')
+    expect(screen.top()!.name).toBe('topUpTransfer')
     expect(state.picked).not.toBeNull()
     expect((await service.requests('api/upload/upload')).length).toBe(1)
   })
@@ -219,10 +218,10 @@ describe('top-up against the service', () => {
     await service.control('POST', 'script', { path: 'api/recharge', status: 2, msg: '充值通道维护中' })
     await state._sumbitAction()
     expect(toastText()).toBe('充值通道维护中')
-    expect(screen.top()!.name).toBe('ChongzhiSuccessScreen')
+    expect(screen.top()!.name).toBe('topUpTransfer')
     await state._sumbitAction()
     expect(toastText()).toBe('充值申请已提交，请等待审核')
     expect((await service.requests('api/recharge')).length).toBe(2)
-    expect(screen.top()!.name).toBe('ChongzhiScreen')
+    expect(screen.top()!.name).toBe('topUp')
   })
 })

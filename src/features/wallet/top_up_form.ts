@@ -5,13 +5,10 @@
 import { getOfficeBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { clipboard } from '../../core/device/clipboard'
-import { definePage, type ScreenContext } from '../../core/navigation/navigator'
+import { type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { maskMiddle } from '../../core/format/mask'
-import type { ChongzhiSuccessProps } from './top_up_transfer'
-
-export const ChongzhiSuccessPage = definePage<ChongzhiSuccessProps>('ChongzhiSuccessScreen', () => import('./top_up_transfer.vue'))
 
 /** A mobile number of 10 characters or more keeps its first and last 3 around "*****". */
 export const maskTopUpPhone = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)
@@ -127,6 +124,6 @@ export class ChongzhiScreenState extends State<{ mobile: string }> {
       void ToastHud.show(this.context, '充值金额不能小于100元')
       return
     }
-    void this.context.navigator.push(ChongzhiSuccessPage, { account: this.account, money: amount })
+    void this.context.navigator.push('topUpTransfer', { account: this.account, money: amount })
   }
 }

@@ -4,20 +4,13 @@
  * A top-up is never filed without the address of a picture the service accepted.
  */
 import { recharge, uploadPicture } from '../../core/http/api'
-import type { BankAccount } from '../../core/records/bank_account'
+import type { TopUpTransferProps } from '../../core/navigation/route_map'
 import { decimalText, parseDecimal } from '../../core/format/decimal_text'
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { accountRows, copyAccountField } from './top_up_form'
-
-export interface ChongzhiSuccessProps {
-  /** the collection account, as the form had it */
-  account: BankAccount
-  /** the amount exactly as typed */
-  money: string
-}
 
 /** The screenshot is asked for at most this size. */
 export const SCREENSHOT_BOUNDS = { maxWidth: 500, maxHeight: 1000 } as const
@@ -36,7 +29,7 @@ export function uploadedUrl(upload: { result: UploadResult; url: string | null }
   return upload.url === null || upload.url === '' ? null : upload.url
 }
 
-export class ChongzhiSuccessScreenState extends State<ChongzhiSuccessProps> {
+export class ChongzhiSuccessScreenState extends State<TopUpTransferProps> {
   /** the picked screenshot */
   picked: File | null = null
   private pickCount = 0

@@ -3,8 +3,8 @@ import { BankAccount } from '../../core/records/bank_account'
 import { fakeScreen, type FakeScreen } from '../../test/fake_context'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { WithdrawalPage, type WalletProps } from '../../app/routes'
 import { maskWithdrawal, WithdrawalScreenState } from './withdrawal_screen'
+import type { WalletProps } from '../../core/navigation/route_map'
 
 const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
 const card = new BankAccount({ bank_person: '张三', bank_name: '中国建设银行', bank_code: '6217000010001234567', bank_open: '', id: 7 })
@@ -46,7 +46,7 @@ describe('filing a withdrawal', () => {
     await service.control('POST', 'reset')
     await service.control('DELETE', 'requests')
     await service.loginAs('demo1')
-    screen = fakeScreen('AssetsPageScreen')
+    screen = fakeScreen('assets')
   })
   afterEach(() => {
     // closed screens show none of the client's late toasts in the next test
@@ -57,7 +57,7 @@ describe('filing a withdrawal', () => {
   async function opened(props: Partial<WalletProps> = {}): Promise<WithdrawalScreenState> {
     const bankInfo = props.bankInfo ?? (await cardOfDemo1())
     const all = { bankInfo, username: 'demo1', mobile: '13800138001', ...props }
-    void screen.navigator.push(WithdrawalPage, all)
+    void screen.navigator.push('withdrawal', all)
     return new WithdrawalScreenState(screen.top()!.context, all)
   }
 
@@ -92,7 +92,7 @@ describe('filing a withdrawal', () => {
       expect(ToastHud.slot.value?.kind).toBe('loading')
       await filing
       expect(toastText()).toBeNull()
-      expect(screen.routeNames()).toEqual(['AssetsPageScreen'])
+      expect(screen.routeNames()).toEqual(['assets'])
       const [sent] = await service.requests('api/wallet/submitWithdraw')
       const cardId = (await cardOfDemo1()).id
       expect(sent!.body).toEqual({ cash: amount, bank_id: cardId, pay_password: '123456' })
@@ -110,7 +110,7 @@ describe('filing a withdrawal', () => {
     const [sent] = await service.requests('api/wallet/submitWithdraw')
     expect((sent!.body as { cash: string }).cash).toBe(amount)
     expect(toastText()).toBe(message)
-    expect(screen.top()!.name).toBe('WithdrawalScreen')
+    expect(screen.top()!.name).toBe('withdrawal')
     expect([state.amount, state.password]).toEqual([amount, password])
   })
 })

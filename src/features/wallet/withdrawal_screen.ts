@@ -7,8 +7,8 @@ import { submitWithdraw } from '../../core/http/api'
 import type { ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import type { WalletProps } from '../../app/routes'
 import { maskMiddle } from '../../core/format/mask'
+import type { WalletProps } from '../../core/navigation/route_map'
 
 /** Name, phone and card number: 10 characters or more keep their first and last 4 around "*****". */
 export const maskWithdrawal = (text: string | null | undefined): string => maskMiddle(text, 10, 4, 4)
