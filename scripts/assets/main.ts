@@ -1,0 +1,38 @@
+// Draws every picture of the project from code:
+//
+//   npm run assets
+//
+// The app's own artwork goes to public/assets/images/ (the screens name these files); the
+// sandbox's shop artwork goes to sandbox/artwork/, which sandbox/pictures.ts serves.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Output } from './draw/output.ts'
+import { drawBackgrounds } from './app/backgrounds.ts'
+import { drawChannels } from './app/channels.ts'
+import { drawCountdown } from './app/countdown.ts'
+import { drawEmblems } from './app/emblems.ts'
+import { drawHomeEntries } from './app/home_entries.ts'
+import { drawLevelBadges } from './app/level_badges.ts'
+import { drawLineIcons } from './app/line_icons.ts'
+import { drawListIcons } from './app/list_icons.ts'
+import { drawTabIcons } from './app/tab_icons.ts'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+const app = new Output(path.join(ROOT, 'public/assets/images'))
+
+drawTabIcons(app)
+drawLineIcons(app)
+drawListIcons(app)
+drawHomeEntries(app)
+drawLevelBadges(app)
+drawChannels(app)
+drawEmblems(app)
+drawBackgrounds(app)
+drawCountdown(app)
+
+let total = 0
+for (const { file, w, h, bytes } of Output.written) {
+  total += bytes
+  console.log(`${path.relative(ROOT, file).padEnd(44)} ${String(w).padStart(4)}x${String(h).padEnd(5)} ${(bytes / 1024).toFixed(1)} KB`)
+}
+console.log(`${Output.written.length} files, ${(total / 1024).toFixed(1)} KB`)
