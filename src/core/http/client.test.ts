@@ -75,7 +75,7 @@ describe('reply policy', () => {
     handler = reply
     const screen = fakeScreen()
     await expect(HttpManager.get(screen.context, 'api/x')).rejects.toMatchObject({ name: 'HttpError', reason })
-    expect(ToastHud._overlayEntry).toBeNull()
+    expect(ToastHud.current).toBeNull()
   })
 
   it('no connection fails the call', async () => {
@@ -107,15 +107,15 @@ describe('reply policy', () => {
     }
     const item = await HttpManager.post(fakeScreen().context, 'api/x', {})
     expect(item).toMatchObject({ status: 204, msg: '网络请求失败' })
-    expect(ToastHud._overlayEntry).toMatchObject({ kind: 'toast', message: '网络请求失败' })
+    expect(ToastHud.current).toMatchObject({ kind: 'toast', message: '网络请求失败' })
   })
 
   it('status 0 is returned at once and its message is shown one second later', async () => {
     handler = json(200, { status: 0, msg: '余额不足' })
     const item = await HttpManager.post(fakeScreen().context, 'api/x', {})
     expect(item.status).toBe(0)
-    expect(ToastHud._overlayEntry).toBeNull()
-    await vi.waitFor(() => expect(ToastHud._overlayEntry).toMatchObject({ message: '余额不足' }), { timeout: 1500, interval: 50 })
+    expect(ToastHud.current).toBeNull()
+    await vi.waitFor(() => expect(ToastHud.current).toMatchObject({ message: '余额不足' }), { timeout: 1500, interval: 50 })
   })
 
   it('status -10086 logs out, fires the logout event twice and leaves the login screen alone', async () => {
@@ -126,7 +126,7 @@ describe('reply policy', () => {
     handler = json(200, { status: -10086, msg: 'expired' })
     const item = await HttpManager.get(screen.context, 'api/x')
     expect(item).toMatchObject({ status: 200, msg: '请登录' })
-    expect(ToastHud._overlayEntry).toMatchObject({ message: '请登录' })
+    expect(ToastHud.current).toMatchObject({ message: '请登录' })
     expect(screen.routeNames()).toEqual(['login'])
     await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'))
     await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']))
@@ -190,9 +190,9 @@ describe('guards', () => {
     ToastHud.loading(screen.context)
     void HttpManager.get(screen.context, 'api/x')
     await vi.advanceTimersByTimeAsync(5999)
-    expect(ToastHud._overlayEntry?.kind).toBe('loading')
+    expect(ToastHud.current?.kind).toBe('loading')
     await vi.advanceTimersByTimeAsync(1)
-    expect(ToastHud._overlayEntry).toBeNull()
+    expect(ToastHud.current).toBeNull()
     vi.unstubAllGlobals()
   })
 })

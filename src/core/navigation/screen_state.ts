@@ -4,11 +4,38 @@
  * and the state's context (its own child of the route's) refuses toasts and navigation.
  */
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
+import { HttpError } from '../http/client'
+import { ToastHud } from '../overlay/toast_hud'
 import type { ChildContext, ScreenContext } from './navigator'
+
+/** What a member reads when an action of theirs ends without a reply from the service. */
+export const NETWORK_FAILURE_MESSAGE = '网络异常，请检查网络后重试'
+
+/**
+ * A screen's rule for one request.
+ * - `loading`: show the loading spinner before sending.
+ * - `onReply`: what a reply does to the overlay, while the screen is shown: `dismiss` removes
+ *   whatever the slot holds, `endSpinner` ends only a loading spinner (a toast stays), `keep` leaves
+ *   it. Default: `dismiss` with `loading`, else `keep`.
+ * - `onTransportFailure`: what a request that got no reply does to the overlay: `keep` leaves it
+ *   to the client's guard (default), `dismiss` removes it at once.
+ * - `action`: the name of a member action (a tap). While its request is in flight, a repeat of the
+ *   same action sends nothing; and when it ends without a reply the member reads
+ *   `NETWORK_FAILURE_MESSAGE`. Opening requests have no action name and fail silently.
+ */
+export interface RequestRule {
+  loading?: boolean
+  onReply?: 'dismiss' | 'endSpinner' | 'keep'
+  onTransportFailure?: 'keep' | 'dismiss'
+  action?: string
+}
 
 export abstract class State<P = void> {
   private alive = true
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly actionsInFlight = new Set<string>()
+  /** the id of the loading spinner this screen showed last */
+  private spinnerId: number | null = null
 
   constructor(
     readonly context: ScreenContext,
@@ -27,6 +54,52 @@ export abstract class State<P = void> {
     this.alive = false
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
+    // a closing screen takes its own spinner with it; another screen's overlay stays
+    ToastHud.endSpinner(this.spinnerId ?? -1)
+  }
+
+  /** True while the named action's request is in flight. */
+  isBusy(action: string): boolean {
+    return this.actionsInFlight.has(action)
+  }
+
+  /** Shows the loading spinner for this screen. */
+  protected showLoading(): void {
+    this.spinnerId = ToastHud.loading(this.context)
+  }
+
+  /**
+   * Sends one request under the screen's rule (see `RequestRule`). Resolves with the reply while
+   * the screen is still shown; with undefined when the screen has closed, the request got no usable
+   * reply, or the action was already in flight.
+   */
+  protected async request<T>(send: () => Promise<T>, rule: RequestRule = {}): Promise<T | undefined> {
+    const { action } = rule
+    if (action !== undefined) {
+      if (this.actionsInFlight.has(action)) return undefined
+      this.actionsInFlight.add(action)
+    }
+    if (rule.loading) this.showLoading()
+    try {
+      const reply = await send()
+      if (!this.mounted) return undefined
+      this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'))
+      return reply
+    } catch (error) {
+      if (!this.mounted) return undefined
+      // a reply that came but broke its record's rules ends the overlay like any reply
+      if (!(error instanceof HttpError)) this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'))
+      else if (rule.onTransportFailure === 'dismiss') ToastHud.dismiss()
+      if (action !== undefined) void ToastHud.show(this.context, NETWORK_FAILURE_MESSAGE)
+      return undefined
+    } finally {
+      if (action !== undefined) this.actionsInFlight.delete(action)
+    }
+  }
+
+  private applyOverlayRule(rule: 'dismiss' | 'endSpinner' | 'keep'): void {
+    if (rule === 'dismiss') ToastHud.dismiss()
+    else if (rule === 'endSpinner') ToastHud.endSpinner()
   }
 
   /** Applies a change only while the screen is still shown. */

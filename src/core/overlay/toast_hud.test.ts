@@ -14,26 +14,26 @@ describe('ToastHud', () => {
     void ToastHud.show(context, 'first')
     await vi.advanceTimersByTimeAsync(400)
     void ToastHud.show(context, 'second')
-    expect(ToastHud._overlayEntry).toMatchObject({ kind: 'toast', message: 'second' })
+    expect(ToastHud.current).toMatchObject({ kind: 'toast', message: 'second' })
     await vi.advanceTimersByTimeAsync(600)
-    expect(ToastHud._overlayEntry).toBeNull()
+    expect(ToastHud.current).toBeNull()
   })
 
   it('a toast during loading replaces the spinner, which does not come back', async () => {
     const { context } = fakeScreen()
     ToastHud.loading(context)
     const shown = ToastHud.show(context, 'done')
-    expect(ToastHud._overlayEntry).toMatchObject({ kind: 'toast' })
+    expect(ToastHud.current).toMatchObject({ kind: 'toast' })
     await vi.advanceTimersByTimeAsync(1000)
     await shown
-    expect(ToastHud._overlayEntry).toBeNull()
+    expect(ToastHud.current).toBeNull()
   })
 
   it('show without a message only removes; dismiss on an empty slot does nothing', () => {
     const { context } = fakeScreen()
     ToastHud.loading(context)
     void ToastHud.show(context, null)
-    expect(ToastHud._overlayEntry).toBeNull()
+    expect(ToastHud.current).toBeNull()
     expect(() => ToastHud.dismiss()).not.toThrow()
   })
 
@@ -43,6 +43,6 @@ describe('ToastHud', () => {
     child.dispose()
     void ToastHud.show(child, 'late')
     ToastHud.loading(child)
-    expect(ToastHud._overlayEntry).toBeNull()
+    expect(ToastHud.current).toBeNull()
   })
 })

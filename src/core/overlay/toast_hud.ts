@@ -3,7 +3,7 @@
  * either is shown it takes every touch. Screens and the HTTP client show through their screen
  * context; a closed screen shows nothing.
  */
-import { shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import type { ScreenContext } from '../navigation/navigator'
 
 export type OverlayEntry =
@@ -16,12 +16,13 @@ let nextId = 1
 
 export class ToastHud {
   /** what the overlay layer draws */
-  static get _overlayEntry(): OverlayEntry | null {
-    return slot.value
+  static get slot(): Readonly<ShallowRef<OverlayEntry | null>> {
+    return slot
   }
 
-  static get slot() {
-    return slot
+  /** What the slot holds now. */
+  static get current(): OverlayEntry | null {
+    return slot.value
   }
 
   /** Shows a toast for one second; the second ends by removing whatever the slot holds then. */
@@ -38,13 +39,22 @@ export class ToastHud {
     })
   }
 
-  /** Shows the spinner until something removes it. */
-  static loading(context: ScreenContext): void {
-    if (!context.mounted) return
-    slot.value = { id: nextId++, kind: 'loading' }
+  /** Shows the spinner until something removes it; returns its id, or null when the screen has closed. */
+  static loading(context: ScreenContext): number | null {
+    if (!context.mounted) return null
+    const entry: OverlayEntry = { id: nextId++, kind: 'loading' }
+    slot.value = entry
+    return entry.id
   }
 
+  /** Removes whatever the slot holds. */
   static dismiss(): void {
     if (slot.value) slot.value = null
+  }
+
+  /** Ends the loading spinner (the one with this id, when given); a toast shown meanwhile stays. */
+  static endSpinner(id?: number | null): void {
+    const entry = slot.value
+    if (entry?.kind === 'loading' && (id == null || entry.id === id)) slot.value = null
   }
 }

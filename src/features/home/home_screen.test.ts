@@ -11,7 +11,7 @@ import { noticeLineText } from './notice_line'
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toastText = () => {
-  const entry = ToastHud._overlayEntry
+  const entry = ToastHud.current
   return entry?.kind === 'toast' ? entry.message : null
 }
 

@@ -22,7 +22,7 @@ export function noticeLineText(notices: readonly Notice[] | null): string {
 export async function requestNoticeLine(screen: State<unknown>): Promise<string | null> {
   try {
     const reply = await getLatestNotices(screen.context)
-    if (screen.mounted && ToastHud._overlayEntry?.kind === 'loading') ToastHud.dismiss()
+    if (screen.mounted && ToastHud.current?.kind === 'loading') ToastHud.dismiss()
     return reply.ok ? noticeLineText(reply.data.list) : null
   } catch {
     return null
