@@ -1,0 +1,51 @@
+/**
+ * The unit-test harness of screen states: what the overlay shows, how to let pending work run,
+ * canned replies of the catalogue, and an in-process sandbox for a whole suite.
+ */
+import { afterAll, beforeAll, vi } from 'vitest'
+import type { Reply } from '../core/http/api'
+import { HttpItem } from '../core/http/client'
+import { ToastHud } from '../core/overlay/toast_hud'
+import { startTestService, type TestService } from './service'
+
+export { fakeScreen, type FakeScreen } from './fake_context'
+
+/** The message of the toast on show, or null when the slot holds no toast. */
+export function toastText(): string | null {
+  const entry = ToastHud.current
+  return entry?.kind === 'toast' ? entry.message : null
+}
+
+/** What the overlay shows: a toast's message, "loading" for the spinner, or null when empty. */
+export function overlayShown(): string | null {
+  const entry = ToastHud.current
+  return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
+}
+
+/** Lets every pending promise and zero-delay timer run (works under fake timers too). */
+export async function flush(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise<void>((resolve) => setTimeout(resolve, 0))
+}
+
+/** A successful reply of the catalogue carrying `data`. */
+export function okReply<T>(data: T, msg: string | null = ''): Reply<T> {
+  return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
+}
+
+/** A refused reply of the catalogue (status 0 unless told). */
+export function refusedReply(msg: string | null, status = 0): Reply<never> {
+  return { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
+}
+
+/** Starts one in-process sandbox for the suite it is called in and closes it afterwards. */
+export function useTestService(): { readonly service: TestService } {
+  const holder = {} as { service: TestService }
+  beforeAll(async () => {
+    holder.service = await startTestService()
+  })
+  afterAll(async () => {
+    await holder.service?.close()
+  })
+  return holder
+}
