@@ -7,6 +7,7 @@ import { AppRootState } from './app/app_root'
 import App from './app/App.vue'
 import { appState } from './core/app_state'
 import { appNavigator, installBackHandling } from './core/navigation/app_navigator'
+import { styleStatusBar } from './core/device/status_bar'
 import { LoginManager } from './core/session/login_manager'
 import { connectSessionToClient } from './core/session/session_link'
 import './app/app.css'
@@ -19,4 +20,5 @@ export async function main(): Promise<void> {
   document.title = ''
   createApp(App).mount('#app')
   installBackHandling(appNavigator)
+  void styleStatusBar()
 }
