@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, expectToast, expectToastThenGone, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
 
-const overview = (page: Page) => page.locator('[data-route="LixibaoScreen"]')
-const storage = (page: Page) => page.locator('[data-route="StorageScreen"]')
-const records = (page: Page) => page.locator('[data-route="InterestListScreen"]')
+const overview = (page: Page) => page.locator('[data-route="interestOverview"]')
+const storage = (page: Page) => page.locator('[data-route="deposit"]')
+const records = (page: Page) => page.locator('[data-route="depositRecords"]')
 const termOptions = (page: Page) => page.getByRole('option')
 
 /** The member's totals as the service has them now, asked from outside the app. */
@@ -98,7 +98,7 @@ test.describe('interest overview and deposit', () => {
     await expect(termOptions(page)).toHaveCount(4)
     expect(await sandbox.requests('api/deposit_rate')).toHaveLength(2)
     // closing the picker outside keeps the term taken from the reply
-    await page.locator('[data-route="TermSheet"]').click({ position: { x: 20, y: 20 } })
+    await page.locator('[data-route="termSheet"]').click({ position: { x: 20, y: 20 } })
     await expect(termOptions(page)).toHaveCount(0)
     // and the back key closes only the picker, not the deposit screen
     await storage(page).getByTestId('term-row').click()

@@ -138,7 +138,7 @@ export async function openTabs(page: Page, sandbox: Sandbox, username = 'demo1')
 export async function openTabsClean(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
   await openTabs(page, sandbox, username)
   await page.getByRole('button', { name: '关闭' }).click()
-  await expect(page.locator('[data-route="HomeDialog"]')).toHaveCount(0)
+  await expect(page.locator('[data-route="noticeDialog"]')).toHaveCount(0)
 }
 
 /**

@@ -43,7 +43,7 @@ test.describe('grab flow', () => {
     await grabButton(page).click()
     await page.clock.runFor(100)
     await expect(dialog(page)).toBeVisible()
-    await expect(page.locator('[data-route="CountDialog"]')).toHaveCount(1)
+    await expect(page.locator('[data-route="grabCountDialog"]')).toHaveCount(1)
     await expect(grabButton(page)).toHaveText('正在抢单')
     await snap(page, 'rob-counting')
     // the back key does not close the countdown
@@ -86,8 +86,8 @@ test.describe('grab flow', () => {
     await expect(robCount).toHaveText(`已抢单数:${countBefore + 1}`)
 
     // the order has left "已抢单" and runs in "执行中"
-    await expect(page.locator('[data-route="OrderDetailScreen"]')).toHaveCount(0)
-    await page.locator('[data-route="RobScreen"]').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('[data-route="orderConfirm"]')).toHaveCount(0)
+    await page.locator('[data-route="grab"]').getByRole('button', { name: '返回' }).click()
     await page.getByRole('tab', { name: '接单' }).click()
     const cards = page.getByTestId('order-card')
     await expect(cards).toHaveCount(2)

@@ -4,7 +4,7 @@ import { BUILT_SERVICE, expect, expectToastThenGone, openTabs, openTabsClean, sn
 const toast = (page: Page) => page.getByRole('status')
 const bars = (page: Page) => page.getByTestId('banner-bars').locator('span')
 const currentBar = (page: Page) => page.getByTestId('banner-bars').locator('span[data-current]')
-const popup = (page: Page) => page.locator('[data-route="HomeDialog"]')
+const popup = (page: Page) => page.locator('[data-route="noticeDialog"]')
 
 /** Opens the home tab and closes the notice pop-up of the run. */
 const openHome = openTabsClean
@@ -143,12 +143,12 @@ test.describe('home screen', () => {
 
     // the notice row opens the messages
     await page.getByText('<详细>').click()
-    await expect(page.locator('[data-route="MessageScreen"]').getByText('系统消息')).toBeVisible()
+    await expect(page.locator('[data-route="messages"]').getByText('系统消息')).toBeVisible()
     await expect(page.getByTestId('message-card')).toHaveCount(10)
   })
 
   const channel = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(text) })
-  const rob = (page: Page) => page.locator('[data-route="RobScreen"]')
+  const rob = (page: Page) => page.locator('[data-route="grab"]')
 
   async function expectChannels(page: Page, expected: Record<string, string | 'open'>): Promise<void> {
     for (const [text, outcome] of Object.entries(expected)) {
@@ -201,7 +201,7 @@ test.describe('home screen', () => {
     const cash = page.getByRole('button', { name: '提现', exact: true })
     await cash.click()
     // before the reply the placeholder card passes: the withdrawal screen opens
-    const withdrawal = page.locator('[data-route="WithdrawalScreen"]')
+    const withdrawal = page.locator('[data-route="withdrawal"]')
     await expect(withdrawal).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
     expect(await sandbox.requests('api/wallet/bank')).toHaveLength(1)
@@ -217,7 +217,7 @@ test.describe('home screen', () => {
     sandbox,
   }) => {
     await openHome(page, sandbox)
-    const web = page.locator('[data-route="WebViewScreen"]')
+    const web = page.locator('[data-route="webView"]')
     await page.getByRole('button', { name: '平台简介' }).click()
     await expect(web.getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', `${BUILT_SERVICE}/web/agreement/brief.html`)
@@ -244,11 +244,11 @@ test.describe('home screen', () => {
     await page.route('https://www.tmall.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>tmall</p>' }))
     await openHome(page, sandbox)
     await page.getByRole('button', { name: '天猫', exact: true }).click()
-    const web = page.locator('[data-route="WebViewScreen"]')
+    const web = page.locator('[data-route="webView"]')
     await expect(web.getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', 'https://www.tmall.com/')
     await page.goBack()
     await page.getByRole('button', { name: '分享' }).click()
-    await expect(page.locator('[data-route="FriendScreen"]')).toHaveCount(1)
+    await expect(page.locator('[data-route="invite"]')).toHaveCount(1)
   })
 })

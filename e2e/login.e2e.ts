@@ -40,7 +40,7 @@ test.describe('login', () => {
     await expect(page.getByPlaceholder('用户名或邮箱')).toHaveCount(0)
     // the tab shell is the only page (the home notice pop-up may sit above it as a dialog)
     await expect(page.locator('[data-route]:not(.route--dialog)')).toHaveCount(1)
-    await expect(page.locator('[data-route="TabbarPage"]')).toHaveCount(1)
+    await expect(page.locator('[data-route="tabs"]')).toHaveCount(1)
   })
 
   test('a wrong password shows the service message and keeps the inputs', async ({ page }) => {

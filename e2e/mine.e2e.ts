@@ -143,12 +143,12 @@ test.describe('mine tab', () => {
     await expectToastThenGone(page, '您还没未绑定银行卡，请前往个人资料绑定')
     await snap(page, 'mine-no-card')
     for (const [label, screen] of [
-      ['我的钱包', 'AssetsPageScreen'],
-      ['团队统计', 'LowerLevelScreen'],
-      ['收益明细', 'EarningsDetailScreen'],
-      ['rur', 'LixibaoScreen'],
-      ['直属下线', 'FriendListScreen'],
-      ['充值管理', 'TopUpManagerScreen'],
+      ['我的钱包', 'assets'],
+      ['团队统计', 'teamStats'],
+      ['收益明细', 'earningsRecords'],
+      ['rur', 'interestOverview'],
+      ['直属下线', 'downline'],
+      ['充值管理', 'topUpRecords'],
     ]) {
       await entry(page, label).click()
       const opened = page.locator(`[data-route="${screen}"]`)
@@ -163,7 +163,7 @@ test.describe('mine tab', () => {
     await openMine(page, sandbox, 'demo1')
     await expect(page.getByText(/^demo1 <ID:\d+> 黄金会员$/)).toBeVisible()
     await entry(page, '提现管理').click()
-    await expect(page.locator('[data-route="WithDrawalManagerScreen"]')).toHaveCount(1)
+    await expect(page.locator('[data-route="withdrawalRecords"]')).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
   })
 

@@ -14,7 +14,7 @@ interface RecordsCase {
 const CASES: RecordsCase[] = [
   {
     entry: '充值管理',
-    route: 'TopUpManagerScreen',
+    route: 'topUpRecords',
     title: '充值管理',
     path: 'api/recharge',
     total: 12,
@@ -22,7 +22,7 @@ const CASES: RecordsCase[] = [
   },
   {
     entry: '提现管理',
-    route: 'WithDrawalManagerScreen',
+    route: 'withdrawalRecords',
     title: '提现管理',
     path: 'api/wallet/userWithdraw',
     total: 8,
@@ -30,7 +30,7 @@ const CASES: RecordsCase[] = [
   },
   {
     entry: '收益明细',
-    route: 'EarningsDetailScreen',
+    route: 'earningsRecords',
     title: '收益明细',
     path: 'api/wallet/userProfit',
     total: 25,
@@ -102,7 +102,7 @@ test.describe('money records', () => {
 
   test('amounts are red, the deductions among the earnings green', async ({ page, sandbox }) => {
     await openRecords(page, sandbox, '收益明细')
-    const screen = screenOf(page, 'EarningsDetailScreen')
+    const screen = screenOf(page, 'earningsRecords')
     await expect(rows(screen)).toHaveCount(10)
     const amounts = rows(screen).locator('.records__amount')
     const seen = await amounts.evaluateAll((els) => els.map((el) => [el.textContent?.[0], getComputedStyle(el).color]))
@@ -114,12 +114,12 @@ test.describe('money records', () => {
 
   test('"+" of the withdrawals opens the withdrawal screen; on return page 1 reloads without the overlay', async ({ page, sandbox }) => {
     await openRecords(page, sandbox, '提现管理')
-    const screen = screenOf(page, 'WithDrawalManagerScreen')
+    const screen = screenOf(page, 'withdrawalRecords')
     await expect(rows(screen)).toHaveCount(8)
     await expect(rows(screen).nth(2)).toContainText('（失败）')
     await expect(rows(screen).nth(1)).toContainText('（成功）')
     await screen.getByRole('button', { name: '提现' }).click()
-    const withdrawal = screenOf(page, 'WithdrawalScreen')
+    const withdrawal = screenOf(page, 'withdrawal')
     await expect(withdrawal).toHaveCount(1)
     await sandbox.script({
       path: 'api/wallet/userWithdraw',
@@ -137,10 +137,10 @@ test.describe('money records', () => {
 
   test('"+" of the top-ups opens the top-up form; nothing reloads on return', async ({ page, sandbox }) => {
     await openRecords(page, sandbox, '充值管理')
-    const screen = screenOf(page, 'TopUpManagerScreen')
+    const screen = screenOf(page, 'topUpRecords')
     await expect(rows(screen)).toHaveCount(10)
     await screen.getByRole('button', { name: '充值' }).click()
-    const form = screenOf(page, 'ChongzhiScreen')
+    const form = screenOf(page, 'topUp')
     await expect(form).toHaveCount(1)
     await form.getByRole('button', { name: '返回' }).first().click()
     await expect(form).toHaveCount(0)
@@ -156,7 +156,7 @@ test.describe('money records', () => {
     test(`${name} shows "暂无数据" with no list`, async ({ page, sandbox }) => {
       await sandbox.script({ path: 'api/wallet/userProfit', ...reply })
       await openRecords(page, sandbox, '收益明细')
-      const screen = screenOf(page, 'EarningsDetailScreen')
+      const screen = screenOf(page, 'earningsRecords')
       await expect.poll(() => pagesAsked(sandbox, 'api/wallet/userProfit')).toEqual(['1'])
       await expect(screen.getByText('暂无数据')).toBeVisible()
       await expect(list(screen)).toHaveCount(0)

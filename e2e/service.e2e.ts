@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { BUILT_SERVICE, expect, openTabs, pullList, snap, test, type Sandbox } from './fixtures'
 
-const messages = (page: Page) => page.locator('[data-route="MessageScreen"]')
+const messages = (page: Page) => page.locator('[data-route="messages"]')
 const cards = (page: Page) => messages(page).getByTestId('message-card')
 const footer = (page: Page) => messages(page).getByTestId('load-footer')
 const list = (page: Page) => messages(page).locator('.refresh-list')
@@ -68,7 +68,7 @@ test.describe('customer service', () => {
   test('"在线客服" opens the live-chat page with the operator\'s eid', async ({ page, sandbox }) => {
     await openService(page, sandbox)
     await page.getByRole('button', { name: '在线客服' }).click()
-    const chat = page.locator('[data-route="ServiceDetailScreen"]')
+    const chat = page.locator('[data-route="liveChat"]')
     await expect(chat.getByRole('heading', { name: '在线客服' })).toBeVisible()
     await expect(chat.locator('iframe')).toHaveAttribute('src', `${BUILT_SERVICE}/web/chat.html?eid=10086001`)
     await expect(chat.frameLocator('iframe').locator('#eid')).toHaveText('10086001')
