@@ -1,51 +1,72 @@
 /**
- * Debug log of the service exchanges. Secrets never reach a line: request parameters whose key
- * contains "password" and reply values of tokens are masked before the line is written.
+ * Debug log of the service exchanges, written only in development builds (production builds do no
+ * log work at all: lines are built lazily). Secrets and personal data never reach a line whole:
+ * passwords and tokens are masked; bank card numbers keep their first and last 4 digits, mobile
+ * numbers their first 3 and last 4, real names their first character.
  */
 
 export type LogSink = (line: string) => void
 
 const MASK = '******'
-const SECRET_REPLY_KEYS = new Set(['access_token', 'im_token'])
+const SECRET_KEYS = new Set(['access_token', 'im_token'])
+const CARD_KEYS = new Set(['bank_code', 'card', 'card_no', 'bank_card'])
+const MOBILE_KEYS = new Set(['mobile', 'phone', 'account_mobile'])
+const NAME_KEYS = new Set(['bank_person', 'realname', 'real_name', 'username', 'holder'])
 
-const defaultSink: LogSink = (line) => {
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line)
-}
-let sink: LogSink = defaultSink
+const consoleSink: LogSink | null = import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (line) => console.debug(line) : null
+let sink: LogSink | null = consoleSink
 
 /** Redirects the debug log (tests capture it); no argument restores the default. */
 export function setLogSink(next?: LogSink): void {
-  sink = next ?? defaultSink
+  sink = next ?? consoleSink
 }
 
-export function debugLog(line: string): void {
-  sink(line)
+/** Writes a line; a function is called only when the line will be written. */
+export function debugLog(line: string | (() => string)): void {
+  if (!sink) return
+  sink(typeof line === 'function' ? line() : line)
 }
 
-/** Request parameters for a log line: the value of every key containing "password" is masked. */
-export function maskParams(params: Record<string, unknown> | undefined): string {
-  if (!params) return '{}'
-  const masked: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(params)) {
-    masked[key] = key.toLowerCase().includes('password') ? MASK : value
-  }
-  return JSON.stringify(masked)
+function keepEnds(text: string, head: number, tail: number): string {
+  if (text.length <= head + tail) return text.length > 1 ? `${text[0]}${'*'.repeat(text.length - 1)}` : text
+  return `${text.slice(0, head)}${'*'.repeat(text.length - head - tail)}${text.slice(text.length - tail)}`
+}
+
+/** The logged form of one value under its key: secrets masked, personal data cut down. */
+function maskField(key: string, value: unknown): unknown {
+  const name = key.toLowerCase()
+  if (name.includes('password') || SECRET_KEYS.has(name)) return MASK
+  if (typeof value !== 'string' && typeof value !== 'number') return maskValue(value)
+  const text = String(value)
+  if (CARD_KEYS.has(name)) return keepEnds(text, 4, 4)
+  if (MOBILE_KEYS.has(name)) return keepEnds(text, 3, 4)
+  if (NAME_KEYS.has(name)) return text === '' ? text : `${[...text][0]}${'*'.repeat(Math.max([...text].length - 1, 1))}`
+  return value
 }
 
 function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue)
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [key, inner] of Object.entries(value)) out[key] = SECRET_REPLY_KEYS.has(key) ? MASK : maskValue(inner)
+    for (const [key, inner] of Object.entries(value)) out[key] = maskField(key, inner)
     return out
   }
   return value
 }
 
-/** A reply body for a log line: token values are masked, at any depth; text that is not JSON is masked by pattern. */
+/** Request parameters for a log line, masked as replies are. */
+export function maskParams(params: Record<string, unknown> | undefined): string {
+  if (!params) return '{}'
+  return JSON.stringify(maskValue(params))
+}
+
+/** A reply body for a log line, masked at any depth; text that is not JSON is masked by key pattern. */
 export function maskReply(body: unknown): string {
   if (typeof body === 'string') {
-    return body.replace(/("(?:access_token|im_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/g, `$1"${MASK}"`)
+    return body.replace(/"([A-Za-z_]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (whole, key: string, colon: string, value: string) => {
+      const masked = maskField(key, value)
+      return masked === value ? whole : `"${key}"${colon}${JSON.stringify(masked)}`
+    })
   }
   return JSON.stringify(maskValue(body)) ?? String(body)
 }

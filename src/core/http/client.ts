@@ -123,13 +123,13 @@ export class HttpManager {
   }
 
   static get(context: ScreenContext, path: string, params?: Record<string, QueryValue>): Promise<HttpItem> {
-    debugLog(`Get：「${path}」, params:${maskParams(params)}`)
+    debugLog(() => `Get：「${path}」, params:${maskParams(params)}`)
     const query = encodeQuery(params)
     return HttpManager.send(context, 'GET', path + (query ? `?${query}` : ''), undefined)
   }
 
   static post(context: ScreenContext, path: string, params: BodyParams = {}): Promise<HttpItem> {
-    debugLog(`Post:「${path}」, params:${maskParams(params)}`)
+    debugLog(() => `Post:「${path}」, params:${maskParams(params)}`)
     return HttpManager.send(context, 'POST', path, params)
   }
 
@@ -221,16 +221,15 @@ export class HttpManager {
   }
 
   static _getHttpItem(context: ScreenContext, reply: Reply): HttpItem {
-    const logged = maskReply(reply.body)
-    debugLog(`${RESPONSE_LINE}HTTP ${reply.status} ${reply.url.split('?')[0]} ${logged}`)
-    debugLog(`${RESPONSE_LINE}${reply.status}`)
-    debugLog(`${RESPONSE_LINE}${logged}`)
+    debugLog(() => `${RESPONSE_LINE}HTTP ${reply.status} ${reply.url.split('?')[0]} ${maskReply(reply.body)}`)
+    debugLog(() => `${RESPONSE_LINE}${reply.status}`)
+    debugLog(() => `${RESPONSE_LINE}${maskReply(reply.body)}`)
     if (reply.status !== 200) {
       void ToastHud.show(context, '网络请求失败')
       return new HttpItem(reply.status, '网络请求失败')
     }
     const item = HttpItem.fromJson(reply.body)
-    debugLog(`+++++++++++++status:${item.status}`)
+    debugLog(() => `+++++++++++++status:${item.status}`)
     if (item.status === -10086) {
       HttpManager.session.onLoginExpired(context)
       return new HttpItem(200, '请登录')
@@ -238,7 +237,7 @@ export class HttpManager {
     if (item.status === 0) {
       debugLog(`${RESPONSE_LINE}错误信息提示`)
       setTimeout(() => void ToastHud.show(context, item.msg), 1000)
-      debugLog(`++++statusstatus++++status:${item.msg}`)
+      debugLog(() => `++++statusstatus++++status:${item.msg}`)
     }
     return item
   }
