@@ -1,0 +1,27 @@
+/**
+ * Size budgets of the web build in KiB gzip (level 9), checked in `npm test` by
+ * scripts/size_budget.test.ts (alone: `npm run test:size`). Each budget is the figure of the day it
+ * was set plus about 10%, so growth shows up while there is still room to look at it.
+ *
+ * To update: `npx tsx scripts/size_budget.ts` builds the app and prints each figure, its budget and
+ * "today + 10%". After a change that makes the build smaller, lower the budget to that value, so
+ * the gain is kept; raise one only for growth that was meant, and say why in the commit message.
+ */
+
+export interface Budgets {
+  /** JS the first screen loads: the entry, its static imports and FIRST_SCREEN_SOURCES with theirs */
+  firstScreenJsKiB: number
+  /** CSS of those same chunks */
+  firstScreenCssKiB: number
+  /** the largest lazily loaded route: its chunk and the static imports the first screen has not loaded, JS + CSS */
+  largestRouteKiB: number
+}
+
+export const BUDGETS: Budgets = {
+  firstScreenJsKiB: 58.2,
+  firstScreenCssKiB: 1.9,
+  largestRouteKiB: 50.7,
+}
+
+/** Sources (manifest keys) whose chunks belong to the first screen besides the entry: the splash screen. */
+export const FIRST_SCREEN_SOURCES: readonly string[] = ['src/app/splash_screen.vue']
