@@ -18,7 +18,7 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) }
   const baseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
-  if (command === 'build') checkServiceBaseUrl(baseUrl, mode === 'production')
+  if (command === 'build') checkServiceBaseUrl(baseUrl, mode)
   return {
     base: '/',
     plugins: [vue(), contentSecurityPolicy(env, command === 'serve')],

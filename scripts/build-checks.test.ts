@@ -1,29 +1,53 @@
+import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { buildCsp, checkServiceBaseUrl } from './build-checks.ts'
 
 describe('service base URL check', () => {
   it.each([
-    ['https://api.example.com/', true],
-    ['http://127.0.0.1:8787/', true],
-    ['http://localhost:8787/', true],
-  ])('production accepts %s', (url) => expect(() => checkServiceBaseUrl(url, true)).not.toThrow())
+    ['https://api.example.com/', 'production'],
+    ['http://127.0.0.1:8787/', 'production'],
+    ['http://localhost:8787/', 'staging'],
+    ['http://10.0.2.2:8787/', 'development'],
+    ['http://10.0.2.2:8787/', 'e2e'],
+  ])('accepts %s in mode %s', (url, mode) => expect(() => checkServiceBaseUrl(url, mode)).not.toThrow())
 
   it.each([
-    ['http://api.example.com/', /https/],
-    ['https://api.example.com', /end in/],
-    ['ftp://api.example.com/', /http/],
-    ['not a url', /not a URL/],
-  ])('production refuses %s', (url, message) => expect(() => checkServiceBaseUrl(url, true)).toThrow(message))
+    ['http://api.example.com/', 'production', /https/],
+    ['http://api.example.com/', 'staging', /"staging" build needs an https/],
+    ['http://api.example.com/', 'prod', /"prod" build needs an https/],
+    ['https://api.example.com', 'production', /end in/],
+    ['ftp://api.example.com/', 'development', /http/],
+    ['not a url', 'development', /not a URL/],
+  ])('refuses %s in mode %s', (url, mode, message) => expect(() => checkServiceBaseUrl(url, mode)).toThrow(message))
 
-  it('development builds accept plain http on any host', () => {
-    expect(() => checkServiceBaseUrl('http://10.0.2.2:8787/', false)).not.toThrow()
+  it('vite build --mode staging refuses a plain-http service before building anything', () => {
+    let output = ''
+    try {
+      execFileSync('npx', ['vite', 'build', '--mode', 'staging', '--outDir', 'node_modules/.cache/never-built'], {
+        env: { ...process.env, VITE_SERVICE_BASE_URL: 'http://api.example.com/' },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      })
+    } catch (error) {
+      output = String((error as { stderr?: string }).stderr ?? error)
+    }
+    expect(output).toMatch(/"staging" build needs an https: service address/)
   })
 })
 
 describe('content security policy', () => {
+  const csp = buildCsp({ VITE_SERVICE_BASE_URL: 'https://api.example.com/base/', VITE_JD_URL: 'https://m.jd.com/' }, false)
+  const directive = (name: string) => csp.split('; ').find((part) => part.startsWith(`${name} `))
+
   it('allows network calls only to the app and the service', () => {
-    const csp = buildCsp({ VITE_SERVICE_BASE_URL: 'https://api.example.com/base/' }, false)
-    expect(csp).toContain("script-src 'self';")
-    expect(csp).toContain("connect-src 'self' https://api.example.com;")
+    expect(directive('script-src')).toBe("script-src 'self'")
+    expect(directive('connect-src')).toBe("connect-src 'self' https://api.example.com")
+  })
+
+  it('frames only the service, the configured shops and the live chat; forms post only to the app', () => {
+    expect(directive('frame-src')).toBe(
+      "frame-src 'self' https://api.example.com https://www.tmall.com https://m.jd.com https://www.taobao.com https://www.pinduoduo.com",
+    )
+    expect(directive('form-action')).toBe("form-action 'self'")
   })
 })

@@ -3,12 +3,21 @@
  * its tests; runs in Node only.
  */
 
-export const DEFAULT_SERVICE_BASE_URL = 'http://127.0.0.1:8787/'
+import { DEFAULT_SERVICE_BASE_URL, DEFAULT_SHOP_PAGES, SHOP_PAGE_VARIABLES, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
+
+export { DEFAULT_SERVICE_BASE_URL }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-/** Throws when the base URL cannot serve the app: it must end in "/", and a production build needs https unless the host is loopback. */
-export function checkServiceBaseUrl(value: string, production: boolean): void {
+/** The project's development modes: only these may build against a plain-http service elsewhere than loopback. */
+export const DEVELOPMENT_MODES: ReadonlySet<string> = new Set(['development', 'e2e'])
+
+/**
+ * Throws when the base URL cannot serve the app: it must end in "/", and every build outside the
+ * development modes (a release, whatever its mode is called) needs https unless the host is loopback.
+ */
+export function checkServiceBaseUrl(value: string, mode: string): void {
+  const release = !DEVELOPMENT_MODES.has(mode)
   let url: URL
   try {
     url = new URL(value)
@@ -17,8 +26,10 @@ export function checkServiceBaseUrl(value: string, production: boolean): void {
   }
   if (!value.endsWith('/')) throw new Error('VITE_SERVICE_BASE_URL must end in "/"')
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('VITE_SERVICE_BASE_URL must be http: or https:')
-  if (production && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    throw new Error(`A production build needs an https: service address (got ${url.origin})`)
+  if (release && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(
+      `A "${mode}" build needs an https: service address (got ${url.origin}); only ${[...DEVELOPMENT_MODES].join(' and ')} builds may use http:`,
+    )
   }
 }
 
@@ -32,13 +43,23 @@ function originOf(value: string | undefined): string | null {
   }
 }
 
-/** Scripts only from the app itself; network calls only to the service; pictures and framed pages as the settings need. */
+/**
+ * Scripts only from the app itself; network calls only to the service; framed pages only from the
+ * service, the configured shops and the live chat; forms post nowhere but the app. Pictures may come
+ * from any https host: the service names its banner, advert and goods pictures in its replies, on
+ * hosts that cannot be known when the app is built.
+ */
 export function buildCsp(env: Record<string, string | undefined>, dev: boolean): string {
-  const service = originOf(env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL) ?? ''
+  const serviceBaseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
+  const service = originOf(serviceBaseUrl) ?? ''
   const pictureHosts = [env.VITE_BANNER_PLACEHOLDER_1, env.VITE_BANNER_PLACEHOLDER_2].map(originOf).filter(Boolean)
+  const shops = (Object.keys(DEFAULT_SHOP_PAGES) as (keyof typeof DEFAULT_SHOP_PAGES)[]).map((shop) =>
+    originOf(env[SHOP_PAGE_VARIABLES[shop]] || DEFAULT_SHOP_PAGES[shop]),
+  )
+  const liveChat = originOf(env.VITE_LIVE_CHAT_URL || defaultLiveChatUrl(serviceBaseUrl))
   const connect = ["'self'", service, ...(dev ? ['ws:'] : [])]
   const images = ["'self'", 'data:', 'blob:', 'https:', service, ...pictureHosts]
-  const frames = ["'self'", 'https:', service]
+  const frames = ["'self'", service, ...shops, liveChat]
   const unique = (list: (string | null)[]) => [...new Set(list.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
@@ -50,5 +71,6 @@ export function buildCsp(env: Record<string, string | undefined>, dev: boolean):
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
   ].join('; ')
 }

@@ -3,6 +3,8 @@
  * embedded default that works against the local sandbox.
  */
 
+import { DEFAULT_SERVICE_BASE_URL, DEFAULT_SHOP_PAGES, defaultLiveChatUrl } from './setting_defaults'
+
 const env = import.meta.env
 
 function withTrailingSlash(value: string): string {
@@ -10,20 +12,20 @@ function withTrailingSlash(value: string): string {
 }
 
 /** The service's base URL, ending in "/"; every endpoint path is relative to it. */
-export const SERVICE_BASE_URL: string = withTrailingSlash(env.VITE_SERVICE_BASE_URL || 'http://127.0.0.1:8787/')
+export const SERVICE_BASE_URL: string = withTrailingSlash(env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL)
 
 /** The registration page on the service's host. */
 export const REGISTER_PAGE_URL = `${SERVICE_BASE_URL}web/register.html`
 
 export const SHOP_PAGES = {
-  tmall: env.VITE_TMALL_URL || 'https://www.tmall.com/',
-  jd: env.VITE_JD_URL || 'https://www.jd.com/',
-  taobao: env.VITE_TAOBAO_URL || 'https://www.taobao.com/',
-  pinduoduo: env.VITE_PINDUODUO_URL || 'https://www.pinduoduo.com/',
+  tmall: env.VITE_TMALL_URL || DEFAULT_SHOP_PAGES.tmall,
+  jd: env.VITE_JD_URL || DEFAULT_SHOP_PAGES.jd,
+  taobao: env.VITE_TAOBAO_URL || DEFAULT_SHOP_PAGES.taobao,
+  pinduoduo: env.VITE_PINDUODUO_URL || DEFAULT_SHOP_PAGES.pinduoduo,
 } as const
 
 /** The live-chat provider's stand-alone chat page and the operator's account number there. */
-export const LIVE_CHAT_URL = env.VITE_LIVE_CHAT_URL || `${SERVICE_BASE_URL}web/chat.html`
+export const LIVE_CHAT_URL = env.VITE_LIVE_CHAT_URL || defaultLiveChatUrl(SERVICE_BASE_URL)
 export const LIVE_CHAT_EID = env.VITE_LIVE_CHAT_EID || '10086001'
 
 /** The two pictures the home carousel shows until the service's banners arrive. */
