@@ -8,17 +8,29 @@ import { ToastHud } from '../overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from './event_center'
 import { LoginManager } from './login_manager'
 
-/** `root` is the app's stack; without it (unit tests of one screen) the asking screen's navigator resets. */
-export function connectSessionToClient(root?: Pick<AppNavigator, 'setRoot' | 'isAloneOn'>): void {
+export const LOGIN_EXPIRED_MESSAGE = '请登录'
+
+/**
+ * `root` is the app's stack: the logout is app-wide, so its message is shown on the login screen
+ * it opens, whichever screen asked and whether or not that screen is still open; several replies
+ * that report the expiry open the login screen and show the message once. Without `root` (unit
+ * tests of one screen) the asking screen's navigator resets and its context shows the message.
+ */
+export function connectSessionToClient(root?: Pick<AppNavigator, 'setRoot' | 'isAloneOn' | 'top'>): void {
   HttpManager.configure({
     readToken: async () => (await LoginManager.readUser())?.access_token ?? '',
     onLoginExpired(context) {
-      void ToastHud.show(context, '请登录')
       LoginManager.shared.logout()
       EventCenter.defaultCenter().fire(new UserLogOutEvent())
-      // several replies of one screen can report the expiry: the login screen opens once
-      if (!root) context.navigator.setRoot('login')
-      else if (!root.isAloneOn('login')) root.setRoot('login')
+      if (!root) {
+        void ToastHud.show(context, LOGIN_EXPIRED_MESSAGE)
+        context.navigator.setRoot('login')
+        return
+      }
+      if (root.isAloneOn('login')) return
+      root.setRoot('login')
+      const login = root.top
+      if (login) void ToastHud.show(login.context, LOGIN_EXPIRED_MESSAGE)
     },
   })
 }
