@@ -56,6 +56,10 @@ export class Sandbox {
     httpStatus?: number
     rawBody?: string
     contentType?: string
+    /** "timeout": no reply at all; "drop": the connection is cut */
+    fault?: 'timeout' | 'drop'
+    /** reads the request body at this many KB/s (a slow upload) */
+    readKBps?: number
   }) {
     return this.control('POST', 'script', reply)
   }

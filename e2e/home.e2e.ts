@@ -221,7 +221,7 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: '平台简介' }).click()
     await expect(web.getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', `${BUILT_SERVICE}/web/agreement/brief.html`)
-    await expect(web.frameLocator('iframe').getByText('平台简介')).toBeVisible()
+    await expect(web.frameLocator('iframe').getByText('本平台为各大电商店铺提供订单撮合服务')).toBeVisible()
     await web.getByRole('button', { name: '返回' }).click()
     await expect(web).toHaveCount(0)
 

@@ -1,11 +1,12 @@
 // The substitute service: one Fastify app with in-memory, freshly seeded data.
-// Order of work for every request: record it (onRequest), apply a scripted reply
-// if one is due (preValidation), check the login (preHandler), then the route.
+// Order of work for every request: refuse a foreign origin and pick a due scripted
+// reply (first onRequest hook, before any body byte is read), record it (onRequest),
+// apply the scripted reply (preValidation), check the login (preHandler), then the route.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { DEFAULT_RULE, MAX_RECORDED, type SandboxContext } from './context.ts'
-import { applyScript, controlRoutes } from './control.ts'
+import { applyScript, controlRoutes, pickScript } from './control.ts'
 import { createState } from './state.ts'
 import { Refusal } from './util.ts'
 import { accountRoutes } from './routes/account.ts'
@@ -26,6 +27,23 @@ export interface SandboxOptions {
   now?: () => number
   /** Lifetime of a login; 7 days unless told. */
   tokenTtlMs?: number
+  /** Receives the SMS code of a signed-up member; printed to the console unless told. */
+  sendSms?: (mobile: string, code: string, type: string) => void
+}
+
+/**
+ * The app's origins: its dev server, preview and test builds on loopback (any port), the
+ * sandbox's own pages, and the Capacitor web view. Anything else is refused, so a web page
+ * the developer happens to open cannot reach the sandbox through the browser.
+ */
+const APP_ORIGIN = /^(?:https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/
+
+export function isAppOrigin(origin: string): boolean {
+  return APP_ORIGIN.test(origin)
+}
+
+function printSms(mobile: string, code: string, type: string) {
+  console.log(`sandbox SMS to ${mobile}: code ${code} (${type}, valid 10 minutes)`)
 }
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
@@ -38,12 +56,30 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     requests: [],
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 3600 * 1000,
+    sendSms: options.sendSms ?? printSms,
   }
 
+  app.decorateRequest('member', null)
+  app.decorateRequest('recorded', null)
+  app.decorateRequest('script', null)
+
+  // Synchronous, and first: it runs while the request's headers are being parsed, before any
+  // body byte reaches the request, so a throttled read covers the whole body.
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin
+    if (origin !== undefined && !isAppOrigin(origin)) {
+      reply.code(403).send({ status: 0, msg: '不允许的来源', data: {} })
+      return
+    }
+    const rawPath = request.url.split('?')[0] ?? '/'
+    if (request.method !== 'OPTIONS' && !rawPath.startsWith('/__control/')) request.script = pickScript(ctx, request)
+    done()
+  })
+
   await app.register(cors, {
-    origin: '*',
+    origin: (origin, callback) => callback(null, origin !== undefined && isAppOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['access-token', 'content-type'],
+    allowedHeaders: ['access-token', 'content-type', 'idempotency-key'],
     maxAge: 600,
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } })
@@ -60,13 +96,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     }
   })
 
-  app.decorateRequest('member', null)
-  app.decorateRequest('recorded', null)
-
   app.addHook('onRequest', async (request) => {
     const rawPath = request.url.split('?')[0] ?? '/'
     if (request.method === 'OPTIONS' || rawPath.startsWith('/__control/')) return
     const token = request.headers['access-token']
+    const key = request.headers['idempotency-key']
     request.recorded = {
       method: request.method,
       path: rawPath.replace(/^\/+/, ''),
@@ -75,6 +109,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       query: { ...(request.query as Record<string, unknown>) },
       body: null,
       token: typeof token === 'string' ? token : Array.isArray(token) ? (token[0] ?? null) : null,
+      idempotencyKey: typeof key === 'string' ? key : null,
       time: new Date(ctx.now()).toISOString(),
     }
     ctx.requests.push(request.recorded)
@@ -84,7 +119,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   app.addHook('preValidation', async (request, reply) => {
     if (!request.recorded) return
     request.recorded.body = request.body ?? null
-    if (await applyScript(ctx, request, reply)) return reply
+    if (await applyScript(request, reply)) return reply
   })
 
   app.addHook('preHandler', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { md5Hex } from './state.ts'
 import { call, login, sandbox } from './test_support.ts'
@@ -137,5 +137,110 @@ describe('one member never sees another member’s data', () => {
     // Nothing of the other member changed.
     expect((await call(app, 'GET', '/api/user_address', { token: two })).json.data.list).toHaveLength(2)
     expect((await call(app, 'GET', `/api/order/${theirOrder0}`, { token: two })).json.data.address).toEqual({})
+  })
+})
+
+describe('login rate limit', () => {
+  let now: number
+  let timed: FastifyInstance
+  beforeEach(async () => {
+    now = Date.UTC(2025, 2, 20)
+    timed = await sandbox({ control: true, now: () => now })
+  })
+  afterEach(() => timed.close())
+
+  const attempt = (account: string, password: string) =>
+    call(timed, 'POST', '/api/user/loginByAccount', { body: { account, password: md5Hex(password) } })
+  const locked = { status: 0, msg: '登录过于频繁，请稍后再试', data: {} }
+
+  it('refuses every login of an account for a minute after its fifth wrong password within a minute', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await attempt('demo1', 'wrong')).json.msg).toBe('账号或密码错误')
+      now += 1_000
+    }
+    const fifth = now - 1_000
+    // the right password, and the same account by its e-mail
+    expect((await attempt('demo1', '123456')).json).toEqual(locked)
+    expect((await attempt('DEMO1@example.com', '123456')).json).toEqual(locked)
+    expect((await attempt('demo2', '123456')).json.status).toBe(1) // another account is not held up
+    now = fifth + 59_999
+    expect((await attempt('demo1', '123456')).json).toEqual(locked)
+    now = fifth + 60_000
+    expect((await attempt('demo1', '123456')).json.status).toBe(1)
+  })
+
+  it('counts only the last minute, starts afresh after a login, and counts unknown accounts alike', async () => {
+    for (let i = 0; i < 4; i++) await attempt('demo1', 'wrong')
+    now += 60_001
+    for (let i = 0; i < 4; i++) await attempt('demo1', 'wrong')
+    expect((await attempt('demo1', '123456')).json.status).toBe(1)
+    for (let i = 0; i < 4; i++) await attempt('demo1', 'wrong')
+    expect((await attempt('demo1', 'wrong')).json.msg).toBe('账号或密码错误')
+    expect((await attempt('demo1', '123456')).json).toEqual(locked)
+
+    for (let i = 0; i < 5; i++) expect((await attempt('nobody', 'x')).json.msg).toBe('账号或密码错误')
+    expect((await attempt('nobody', 'x')).json).toEqual(locked)
+  })
+
+  it('is forgotten by a control reset', async () => {
+    for (let i = 0; i < 5; i++) await attempt('demo1', 'wrong')
+    await call(timed, 'POST', '/__control/reset')
+    expect((await attempt('demo1', '123456')).json.status).toBe(1)
+  })
+})
+
+describe('SMS codes', () => {
+  const sendCode = (target: FastifyInstance, account: string) =>
+    call(target, 'POST', '/api/code/sendCode', { body: { account, type: 'find_password_mobile' } })
+  const reset = (target: FastifyInstance, mobile: string, code: string) =>
+    call(target, 'POST', '/api/user/forgetLoginPassword', { body: { mobile, code, password: 'n3wpass', password_again: 'n3wpass' } })
+
+  async function signUp(target: FastifyInstance, mobile: string) {
+    const form = new URLSearchParams({ username: 'newbie', mobile, password: 'secret1', password_again: 'secret1', promo_code: '' })
+    const res = await target.inject({
+      method: 'POST',
+      url: '/web/register.html',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form.toString(),
+    })
+    expect(res.body).toContain('注册成功')
+  }
+
+  it('gives a signed-up member a random code per request, handed to the SMS stand-in; 123456 resets nothing', async () => {
+    const sent: [string, string, string][] = []
+    const app2 = await sandbox({ control: true, sendSms: (...args) => void sent.push(args) })
+    await signUp(app2, '13900139000')
+    for (let i = 0; i < 3; i++) expect((await sendCode(app2, '13900139000')).json).toMatchObject({ status: 1, msg: '验证码已发送' })
+    expect(sent.map(([mobile, , type]) => [mobile, type])).toEqual(Array(3).fill(['13900139000', 'find_password_mobile']))
+    const codes = sent.map(([, code]) => code)
+    for (const code of codes) expect(code).toMatch(/^\d{6}$/)
+    expect(new Set(codes).size).toBeGreaterThan(1)
+    const latest = codes[2]!
+    const notLatest = latest === '123456' ? '654321' : '123456'
+    expect((await reset(app2, '13900139000', notLatest)).json).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect((await reset(app2, '13900139000', latest)).json.status).toBe(1)
+    await expect(login(app2, 'newbie', 'n3wpass')).resolves.toBeTruthy()
+
+    // the demo accounts keep their known code, and nothing is sent for them
+    await sendCode(app2, '13800138001')
+    expect(sent).toHaveLength(3)
+    expect((await reset(app2, '13800138001', '123456')).json.status).toBe(1)
+    await app2.close()
+  })
+
+  it('prints the code to the console by default: one line naming the phone and the code', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    try {
+      await signUp(app, '13900139001')
+      await sendCode(app, '13900139001')
+      expect(log).toHaveBeenCalledTimes(1)
+      const line = String(log.mock.calls[0]![0])
+      const code = /\b(\d{6})\b/.exec(line)?.[1]
+      expect(line).toContain('13900139001')
+      expect(line).not.toContain('\n')
+      expect((await reset(app, '13900139001', code!)).json.status).toBe(1)
+    } finally {
+      log.mockRestore()
+    }
   })
 })

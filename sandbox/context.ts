@@ -18,6 +18,10 @@ export interface Script {
   httpStatus?: number
   rawBody?: string
   contentType?: string
+  /** "timeout": no reply at all (the connection stays open); "drop": the connection is cut. */
+  fault?: 'timeout' | 'drop'
+  /** Reads the request body at this many KB (1024 bytes) per second before anything else happens. */
+  readKBps?: number
 }
 
 export interface RecordedRequest {
@@ -30,6 +34,8 @@ export interface RecordedRequest {
   query: Record<string, unknown>
   body: unknown
   token: string | null
+  /** The Idempotency-Key header, when the request carried one. */
+  idempotencyKey: string | null
   time: string
 }
 
@@ -40,6 +46,8 @@ export interface SandboxContext {
   requests: RecordedRequest[]
   now: () => number
   tokenTtlMs: number
+  /** Where the SMS code of a signed-up member goes: the sandbox stands in for the SMS gateway. */
+  sendSms: (mobile: string, code: string, type: string) => void
 }
 
 export const DEFAULT_RULE: DistributeRule = { mode: 'every', every: 3 }
@@ -49,6 +57,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     member: Member | null
     recorded: RecordedRequest | null
+    /** The scripted reply picked for this request when it arrived, if one was due. */
+    script: Script | null
   }
   interface FastifyContextConfig {
     /** Reachable without a login (login itself, SMS codes, adverts, pages, pictures). */

@@ -3,7 +3,9 @@
 // order assignment rule. Scripted replies are applied by `applyScript` for every route.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { DEFAULT_RULE, type SandboxContext, type Script } from './context.ts'
-import { createState, loginHash, md5Hex, payPasswordHash, type Address, type Member } from './state.ts'
+import { addOrders, STATUSES } from './routes/orders.ts'
+import { createState, loginHash, md5Hex, payPasswordHash, type Address, type Member, type OrderStatus } from './state.ts'
+import { throttleBody } from './throttle.ts'
 import { bodyOf, isObject, ok, parseAmount, queryOf, Refusal } from './util.ts'
 
 const METHODS = ['GET', 'POST', 'DELETE']
@@ -13,22 +15,44 @@ function pathKey(path: string): string {
   return path.split('?')[0]!.replace(/^\/+|\/+$/g, '')
 }
 
-/** Sends the next scripted reply for this request, if one is due. True when the reply went out. */
-export async function applyScript(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+/**
+ * Takes the next script due for this request, if any, when the request arrives (before its body
+ * is read, so a throttled read can start with the first byte). Control calls and CORS preflights
+ * are never scripted.
+ */
+export function pickScript(ctx: SandboxContext, request: FastifyRequest): Script | null {
   const key = pathKey(request.url)
   const index = ctx.scripts.findIndex((s) => pathKey(s.path) === key && (!s.method || s.method === request.method))
-  if (index < 0) return false
+  if (index < 0) return null
   const script = ctx.scripts[index]!
   script.times -= 1
   if (script.times <= 0) ctx.scripts.splice(index, 1)
+  if (script.readKBps) throttleBody(request.raw, script.readKBps * 1024)
+  return script
+}
+
+/** Sends the scripted reply picked for this request, if it has one. True when the reply went out (or never will). */
+export async function applyScript(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const script = request.script
+  if (!script) return false
   if (script.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs))
+  if (script.fault === 'timeout') {
+    // no reply: the connection stays open until the client gives up or the sandbox closes
+    reply.hijack()
+    return true
+  }
+  if (script.fault === 'drop') {
+    reply.hijack()
+    request.raw.socket?.destroy()
+    return true
+  }
   const onlyDelay =
     script.status === undefined &&
     script.msg === undefined &&
     script.data === undefined &&
     script.httpStatus === undefined &&
     script.rawBody === undefined
-  if (onlyDelay) return false // a delayed, otherwise normal reply
+  if (onlyDelay) return false // a delayed (or slowly read), otherwise normal reply
   reply.code(script.httpStatus ?? 200)
   if (script.rawBody !== undefined) {
     reply.type(script.contentType ?? 'application/json; charset=utf-8').send(script.rawBody)
@@ -49,6 +73,7 @@ function optional<T>(body: Record<string, unknown>, key: string, check: (v: unkn
 
 const isString = (v: unknown): v is string => typeof v === 'string'
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
+const isPositive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0
 
 function scriptOf(body: Record<string, unknown>): Script {
   const path = optional(body, 'path', isString, 'a text')
@@ -61,6 +86,10 @@ function scriptOf(body: Record<string, unknown>): Script {
   if (times < 1 || times > 1000) throw new Refusal('times must be 1..1000')
   if (delayMs !== undefined && (delayMs < 0 || delayMs > 60000)) throw new Refusal('delayMs must be 0..60000')
   if (httpStatus !== undefined && (httpStatus < 200 || httpStatus > 599)) throw new Refusal('httpStatus must be 200..599')
+  const fault = optional(body, 'fault', isString, 'a text')
+  if (fault !== undefined && fault !== 'timeout' && fault !== 'drop') throw new Refusal('fault must be "timeout" or "drop"')
+  const readKBps = optional(body, 'readKBps', isPositive, 'a positive number')
+  if (readKBps !== undefined && readKBps > 100_000) throw new Refusal('readKBps must be at most 100000')
   return {
     path,
     method,
@@ -72,6 +101,8 @@ function scriptOf(body: Record<string, unknown>): Script {
     httpStatus,
     rawBody: optional(body, 'rawBody', isString, 'a text'),
     contentType: optional(body, 'contentType', isString, 'a text'),
+    fault,
+    readKBps,
   }
 }
 
@@ -199,6 +230,21 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext) {
     if (!isObject(body.patch)) throw new Refusal('patch must be an object')
     patchMember(ctx, member, body.patch)
     return ok({ uid: member.uid, username: member.username }, 'patched')
+  })
+
+  // Many orders for one member, e.g. 1,000 in "1" to page through ten at a time.
+  app.post('/__control/orders', { config }, async (request) => {
+    const body = bodyOf(request)
+    const member = ctx.state.members.find((m) => m.username === body.username)
+    if (!member) throw new Refusal('unknown username')
+    const count = optional(body, 'count', isInt, 'an integer')
+    if (count === undefined || count < 1 || count > 10000) throw new Refusal('count must be 1..10000')
+    const status = optional(body, 'status', isString, 'a text') ?? '1'
+    if (!STATUSES.includes(status as OrderStatus)) throw new Refusal('status must be "0", "1", "2" or "3"')
+    const replace = optional(body, 'replace', (v): v is boolean => typeof v === 'boolean', 'true or false') ?? false
+    if (replace) member.orders = member.orders.filter((o) => o.status !== status)
+    addOrders(ctx, member, count, status as OrderStatus)
+    return ok({ count: member.orders.filter((o) => o.status === status).length }, 'seeded')
   })
 
   app.post('/__control/distribute', { config }, async (request) => {

@@ -37,3 +37,21 @@ describe('live-chat page and placeholder pictures', () => {
     }
   })
 })
+
+describe('web pages framed by the app', () => {
+  it.each([
+    '/web/agreement/brief.html',
+    '/web/agreement/common_question.html',
+    '/web/agreement/nothing.html',
+    '/web/register.html',
+    '/web/goods/101.html',
+    '/web/chat.html?eid=10086001',
+  ])('%s has no title bar of its own: the app shows its title', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    const [head, body] = res.body.split('<body>')
+    expect(head).toMatch(/<title>.+<\/title>/)
+    expect(body).toBeDefined()
+    expect(body).not.toMatch(/<header|<h[1-6][\s>]|role="banner"/)
+    expect(body).toMatch(/<main>[\s\S]*\S[\s\S]*<\/main>/)
+  })
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, sandbox } from './test_support.ts'
+import { call, login, multipart, png, sandbox } from './test_support.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -136,20 +136,6 @@ describe('grabbing and confirming an order', () => {
 })
 
 describe('wallet', () => {
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-
-  function multipart(parts: { name: string; filename?: string; type?: string; content: Buffer | string }[]) {
-    const boundary = '----sandboxtest'
-    const chunks: Buffer[] = []
-    for (const p of parts) {
-      const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`))
-      chunks.push(Buffer.isBuffer(p.content) ? p.content : Buffer.from(p.content), Buffer.from('\r\n'))
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`))
-    return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-  }
-
   it('uploads a screenshot, files a top-up with it, and lists it first as pending', async () => {
     const token = await login(app, 'demo1')
     const form = multipart([

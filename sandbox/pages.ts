@@ -1,5 +1,7 @@
 // The web pages the sandbox serves on its own host: the five platform pages, the
-// registration page and a goods page per shop item. Plain HTML, no scripts.
+// registration page and a goods page per shop item. Plain HTML, no scripts. The app frames
+// them under its own title bar, so they carry no header of their own (the title stays in
+// <title> for a browser tab).
 import { escapeHtml } from './util.ts'
 
 export const AGREEMENTS: Record<string, { title: string; paragraphs: string[] }> = {
@@ -50,7 +52,6 @@ function page(title: string, body: string): string {
 <title>${escapeHtml(title)}</title>
 <style>
 body { margin: 0; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #f6f7f9; }
-header { background: #00c2bd; color: #fff; padding: 14px 16px; font-size: 18px; }
 main { padding: 12px 16px; }
 p { margin: 0 0 12px; }
 label { display: block; margin: 10px 0 4px; color: #666; }
@@ -63,7 +64,6 @@ img { max-width: 100%; border-radius: 8px; }
 </style>
 </head>
 <body>
-<header>${escapeHtml(title)}</header>
 <main>
 ${body}
 </main>

@@ -4,7 +4,7 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { chinaTime, formatTime } from './util.ts'
+import { chinaTime, formatTime, type Envelope } from './util.ts'
 
 export interface BankCard {
   id: number
@@ -111,6 +111,8 @@ export interface Member {
   /** The trade password, salted SHA-256 (null while none is set). */
   payPasswordHash: string | null
   promoCode: string
+  /** A seeded demo account: its SMS code is always SMS_CODE. */
+  demo: boolean
   introduce: string
   autoOrder: number
   vipLevel: string
@@ -159,11 +161,28 @@ export interface Session {
   expiresAt: number
 }
 
+/** A money filing made under an Idempotency-Key, kept to answer repeats of the key. */
+export interface KeptFiling {
+  /** Digest of the request body of the first filing, to tell a true repeat from a reused key. */
+  body: string
+  reply: Envelope
+}
+
+/** Wrong passwords of one account within the last minute, and how long logins stay refused. */
+export interface LoginFailures {
+  times: number[]
+  lockedUntil: number
+}
+
 export interface SandboxState {
   members: Member[]
   sessions: Map<string, Session>
   /** SMS codes sent, keyed by "<type>:<mobile>". */
   codes: Map<string, { code: string; expiresAt: number }>
+  /** Wrong logins, keyed by "uid:<uid>" for a member, "name:<account>" for an unknown account. */
+  loginFailures: Map<string, LoginFailures>
+  /** Money filings made under an Idempotency-Key, keyed by member, endpoint and key. */
+  filings: Map<string, KeptFiling>
   notices: Notice[] // newest first
   feed: Notice[]
   adverts: Advert[]
@@ -174,7 +193,7 @@ export interface SandboxState {
   nextId: { order: number; address: number; bank: number; upload: number; member: number }
 }
 
-/** The fixed SMS code every phone receives in the sandbox. */
+/** The fixed SMS code of the seeded demo accounts; members who sign up get a random one per request. */
 export const SMS_CODE = '123456'
 export const DEMO_PASSWORD = '123456'
 export const DEMO_PAY_PASSWORD = '123456'
@@ -233,6 +252,8 @@ export function createState(): SandboxState {
     members: [],
     sessions: new Map(),
     codes: new Map(),
+    loginFailures: new Map(),
+    filings: new Map(),
     notices: seedNotices(),
     feed: seedFeed(),
     adverts: [
@@ -277,6 +298,7 @@ function seedMember(i: number, person: (typeof DEMO_PEOPLE)[number]): Member {
     passwordHash: loginHash(uid, md5Hex(DEMO_PASSWORD)),
     payPasswordHash: payPasswordHash(uid, DEMO_PAY_PASSWORD),
     promoCode: `QD${8260 + i * 7}${'KMRT'[i]}`,
+    demo: true,
     introduce: '认真做好每一单',
     autoOrder: 0,
     vipLevel: person.vip,
@@ -546,6 +568,7 @@ export function addMember(
     passwordHash: loginHash(uid, md5Hex(fields.password)),
     payPasswordHash: null,
     promoCode: `QD${uid}N`,
+    demo: false,
     introduce: '',
     autoOrder: 0,
     vipLevel: '0',

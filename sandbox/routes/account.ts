@@ -1,5 +1,5 @@
 // Login, profile, passwords and SMS codes.
-import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
 import { loginHash, md5Hex, payPasswordHash, SMS_CODE, type Member } from '../state.ts'
@@ -7,6 +7,10 @@ import { absolute, bodyOf, formatCents, ok, Refusal, text, type JsonObject } fro
 
 const CODE_TTL_MS = 10 * 60 * 1000
 const CODE_TYPES = ['find_password_mobile', 'find_pay_password_mobile']
+/** Wrong passwords allowed per account within LOGIN_WINDOW_MS; the next login waits out the window. */
+const LOGIN_TRIES = 5
+const LOGIN_WINDOW_MS = 60 * 1000
+const MAX_WATCHED_ACCOUNTS = 1000
 
 export function userInfo(request: FastifyRequest, m: Member): JsonObject {
   const running = m.deposits.filter((d) => d.status !== 1).reduce((sum, d) => sum + d.money, 0)
@@ -58,6 +62,35 @@ function useCode(ctx: SandboxContext, type: string, mobile: string, code: string
   ctx.state.codes.delete(key)
 }
 
+/**
+ * Login throttling per account: the fifth wrong password within a minute locks the account's
+ * logins (right or wrong) for a minute from then. Unknown accounts are counted the same way, so
+ * the answers do not tell which accounts exist.
+ */
+function loginGuard(ctx: SandboxContext, key: string) {
+  const failures = ctx.state.loginFailures
+  const now = ctx.now()
+  const entry = failures.get(key)
+  if (entry && entry.lockedUntil > now) throw new Refusal('登录过于频繁，请稍后再试')
+  return {
+    failed() {
+      const times = (entry?.lockedUntil ?? 0) > 0 ? [] : (entry?.times ?? []).filter((t) => t > now - LOGIN_WINDOW_MS)
+      times.push(now)
+      failures.delete(key) // re-inserted last, so the map forgets the longest-quiet accounts first
+      failures.set(key, { times, lockedUntil: times.length >= LOGIN_TRIES ? now + LOGIN_WINDOW_MS : 0 })
+      if (failures.size > MAX_WATCHED_ACCOUNTS) failures.delete(failures.keys().next().value!)
+    },
+    succeeded() {
+      failures.delete(key)
+    },
+  }
+}
+
+/** A fresh code per request for members who signed up here; the seeded demo accounts keep theirs. */
+function smsCodeFor(member: Member): string {
+  return member.demo ? SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.post('/api/user/loginByAccount', { config: { public: true } }, async (request) => {
     const body = bodyOf(request)
@@ -65,8 +98,13 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const password = text(body, 'password', '密码', 64)
     const wanted = account.trim().toLowerCase()
     const member = ctx.state.members.find((m) => m.username.toLowerCase() === wanted || m.email.toLowerCase() === wanted)
+    const guard = loginGuard(ctx, member ? `uid:${member.uid}` : `name:${wanted}`)
     const hexOk = /^[0-9a-f]{32}$/.test(password)
-    if (!member || !hexOk || !sameText(member.passwordHash, loginHash(member.uid, password))) throw new Refusal('账号或密码错误')
+    if (!member || !hexOk || !sameText(member.passwordHash, loginHash(member.uid, password))) {
+      guard.failed()
+      throw new Refusal('账号或密码错误')
+    }
+    guard.succeeded()
     const token = randomUUID()
     ctx.state.sessions.set(token, { uid: member.uid, expiresAt: ctx.now() + ctx.tokenTtlMs })
     return ok(
@@ -103,8 +141,11 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const mobile = mobileOf(body, 'account')
     const type = text(body, 'type', '验证码类型', 40)
     if (!CODE_TYPES.includes(type)) throw new Refusal('验证码类型错误')
-    if (!ctx.state.members.some((m) => m.mobile === mobile)) throw new Refusal('该手机号未注册')
-    ctx.state.codes.set(`${type}:${mobile}`, { code: SMS_CODE, expiresAt: ctx.now() + CODE_TTL_MS })
+    const member = ctx.state.members.find((m) => m.mobile === mobile)
+    if (!member) throw new Refusal('该手机号未注册')
+    const code = smsCodeFor(member)
+    ctx.state.codes.set(`${type}:${mobile}`, { code, expiresAt: ctx.now() + CODE_TTL_MS })
+    if (!member.demo) ctx.sendSms(mobile, code, type) // the demo accounts' code is known: 123456
     return ok({}, '验证码已发送')
   })
 

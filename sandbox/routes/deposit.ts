@@ -1,6 +1,7 @@
 // Fixed-term deposits: the terms on offer, placing a deposit, the member's deposits.
 import type { FastifyInstance } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
+import { fileOnce } from '../idempotency.ts'
 import { rateText, type Deposit } from '../state.ts'
 import { bodyOf, formatCents, formatTime, integer, ok, pageOf, paging, parseAmount, queryOf, Refusal, text } from '../util.ts'
 
@@ -25,29 +26,31 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext) {
     ok({ list: ctx.state.depositRates.map((r) => ({ days: r.days, rate: rateText(r.basisPoints), id: r.id })) }, '获取成功'),
   )
 
-  app.post('/api/user_deposit', async (request) => {
-    const member = memberOf(request)
-    const body = bodyOf(request)
-    const rateId = integer(body, 'deposit_rate_id', '理财期限')
-    const money = parseAmount(text(body, 'money', '存入金额', 20), '存入金额')
-    const rate = ctx.state.depositRates.find((r) => r.id === rateId)
-    if (!rate) throw new Refusal('理财期限不存在')
-    if (money < MIN_DEPOSIT) throw new Refusal(`单笔存入不能低于${formatCents(MIN_DEPOSIT)}元`)
-    if (money > member.balance) throw new Refusal('余额不足')
-    const start = ctx.now()
-    member.balance -= money
-    member.deposits.unshift({
-      money,
-      rate: rateText(rate.basisPoints),
-      days: rate.days,
-      status: 0,
-      start_time: formatTime(start),
-      end_time: formatTime(start + rate.days * DAY),
-      estimate_income: Math.round((money * rate.basisPoints) / 10000),
-      real_income: 0,
-    })
-    return ok({}, '存入成功')
-  })
+  app.post('/api/user_deposit', async (request, reply) =>
+    fileOnce(ctx, request, reply, () => {
+      const member = memberOf(request)
+      const body = bodyOf(request)
+      const rateId = integer(body, 'deposit_rate_id', '理财期限')
+      const money = parseAmount(text(body, 'money', '存入金额', 20), '存入金额')
+      const rate = ctx.state.depositRates.find((r) => r.id === rateId)
+      if (!rate) throw new Refusal('理财期限不存在')
+      if (money < MIN_DEPOSIT) throw new Refusal(`单笔存入不能低于${formatCents(MIN_DEPOSIT)}元`)
+      if (money > member.balance) throw new Refusal('余额不足')
+      const start = ctx.now()
+      member.balance -= money
+      member.deposits.unshift({
+        money,
+        rate: rateText(rate.basisPoints),
+        days: rate.days,
+        status: 0,
+        start_time: formatTime(start),
+        end_time: formatTime(start + rate.days * DAY),
+        estimate_income: Math.round((money * rate.basisPoints) / 10000),
+        real_income: 0,
+      })
+      return ok({}, '存入成功')
+    }),
+  )
 
   app.get('/api/user_deposit', async (request) => {
     const deposits = memberOf(request).deposits

@@ -1,7 +1,7 @@
 // Grab feed, order assignment, the order lists, one order, and its confirmation.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type DistributeRule, type SandboxContext } from '../context.ts'
-import { COMMISSION_RATES, snapshot, type Member, type Order, type OrderStatus, type SandboxState } from '../state.ts'
+import { COMMISSION_RATES, snapshot, type AddressSnapshot, type Member, type Order, type OrderStatus, type SandboxState } from '../state.ts'
 import {
   absolute,
   bodyOf,
@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from '../util.ts'
 
-const STATUSES: OrderStatus[] = ['0', '1', '2', '3']
+export const STATUSES: OrderStatus[] = ['0', '1', '2', '3']
 
 function orderJson(request: FastifyRequest, state: SandboxState, order: Order): JsonObject {
   const task = state.tasks.find((t) => t.id === order.task_id)
@@ -44,12 +44,13 @@ export function assigns(rule: DistributeRule, attempt: number): boolean {
   return attempt % rule.every === 0
 }
 
-function newOrder(ctx: SandboxContext, member: Member): Order {
+function newOrder(ctx: SandboxContext, member: Member, status: OrderStatus = '0', at = ctx.now()): Order {
   const state = ctx.state
   const id = state.nextId.order++
   const task = state.tasks[id % state.tasks.length]!
   const rate = Number(COMMISSION_RATES[Number(member.vipLevel)] ?? COMMISSION_RATES[0])
-  const time = formatTime(ctx.now())
+  const time = formatTime(at)
+  const def = member.addresses.find((a) => a.is_default === 1)
   return {
     id,
     order_sno: `QD${time.slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`,
@@ -57,9 +58,29 @@ function newOrder(ctx: SandboxContext, member: Member): Order {
     commission: Math.round((task.price * rate) / 100),
     create_time: time,
     task_id: task.id,
-    status: '0',
-    address: null,
+    status,
+    // an order past "0" was confirmed with an address: the default one, or a stand-in for a member without any
+    address: status === '0' ? null : def ? snapshot(def) : standInAddress(member),
   }
+}
+
+function standInAddress(member: Member): AddressSnapshot {
+  return {
+    address_id: 0,
+    username: member.realname || member.username,
+    mobile: member.mobile,
+    province: '上海市',
+    city: '上海市',
+    area: '徐汇区',
+    address: '上海市上海市徐汇区漕溪北路88号',
+  }
+}
+
+/** Adds `count` orders in `status`, newest first, one minute apart, ahead of the member's others. */
+export function addOrders(ctx: SandboxContext, member: Member, count: number, status: OrderStatus): void {
+  const now = ctx.now()
+  const batch = Array.from({ length: count }, (_, k) => newOrder(ctx, member, status, now - k * 60_000))
+  member.orders.unshift(...batch)
 }
 
 function ownOrder(member: Member, id: number): Order {

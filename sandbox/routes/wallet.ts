@@ -1,6 +1,7 @@
 // Bank card, collection account, top-ups, withdrawals, earnings and today's figures.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
+import { fileOnce } from '../idempotency.ts'
 import { COMMISSION_RATES, payPasswordHash, type BankCard, type MoneyRecord } from '../state.ts'
 import {
   bodyOf,
@@ -87,58 +88,62 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.get('/api/wallet/officeBank', async () => ok(bankJson(ctx.state.officeBank), '获取成功'))
 
-  app.post('/api/recharge', async (request) => {
-    const member = memberOf(request)
-    const body = bodyOf(request)
-    const money = amountOf(body, 'money', '充值金额')
-    const payWay = text(body, 'pay_way', '支付方式', 20)
-    const image = text(body, 'image', '转账截图', 500)
-    if (payWay !== 'bank') throw new Refusal('不支持的支付方式')
-    if (!ownUpload(ctx, member.uid, image)) throw new Refusal('请先上传转账截图')
-    member.recharges.unshift({
-      money,
-      cash: money,
-      create_time: formatTime(ctx.now()),
-      pay_way: 'bank',
-      pay_way_text: '银行卡转账',
-      status: 0,
-      bank_name: ctx.state.officeBank.bank_name,
-      balance: member.balance,
-      type: '充值',
-      inc_or_dec: '1',
-      image,
-    })
-    return ok({}, '充值申请已提交，请等待审核')
-  })
+  app.post('/api/recharge', async (request, reply) =>
+    fileOnce(ctx, request, reply, () => {
+      const member = memberOf(request)
+      const body = bodyOf(request)
+      const money = amountOf(body, 'money', '充值金额')
+      const payWay = text(body, 'pay_way', '支付方式', 20)
+      const image = text(body, 'image', '转账截图', 500)
+      if (payWay !== 'bank') throw new Refusal('不支持的支付方式')
+      if (!ownUpload(ctx, member.uid, image)) throw new Refusal('请先上传转账截图')
+      member.recharges.unshift({
+        money,
+        cash: money,
+        create_time: formatTime(ctx.now()),
+        pay_way: 'bank',
+        pay_way_text: '银行卡转账',
+        status: 0,
+        bank_name: ctx.state.officeBank.bank_name,
+        balance: member.balance,
+        type: '充值',
+        inc_or_dec: '1',
+        image,
+      })
+      return ok({}, '充值申请已提交，请等待审核')
+    }),
+  )
 
   app.get('/api/recharge', async (request) => recordPage(request, memberOf(request).recharges))
 
-  app.post('/api/wallet/submitWithdraw', async (request) => {
-    const member = memberOf(request)
-    const body = bodyOf(request)
-    const cash = amountOf(body, 'cash', '提现金额')
-    const bankId = integer(body, 'bank_id', '银行卡')
-    const payPassword = text(body, 'pay_password', '交易密码', 40)
-    if (!member.bank) throw new Refusal('请先绑定银行卡')
-    if (bankId !== member.bank.id) throw new Refusal('银行卡信息有误')
-    if (!member.payPasswordHash) throw new Refusal('请先设置交易密码')
-    if (payPasswordHash(member.uid, payPassword) !== member.payPasswordHash) throw new Refusal('交易密码错误')
-    if (cash > member.balance) throw new Refusal('余额不足')
-    member.balance -= cash
-    member.withdrawals.unshift({
-      money: cash,
-      cash,
-      create_time: formatTime(ctx.now()),
-      pay_way: 'bank',
-      pay_way_text: '银行卡',
-      status: 0,
-      bank_name: member.bank.bank_name,
-      balance: member.balance,
-      type: '提现',
-      inc_or_dec: '0',
-    })
-    return ok({}, '提现申请已提交，请等待审核')
-  })
+  app.post('/api/wallet/submitWithdraw', async (request, reply) =>
+    fileOnce(ctx, request, reply, () => {
+      const member = memberOf(request)
+      const body = bodyOf(request)
+      const cash = amountOf(body, 'cash', '提现金额')
+      const bankId = integer(body, 'bank_id', '银行卡')
+      const payPassword = text(body, 'pay_password', '交易密码', 40)
+      if (!member.bank) throw new Refusal('请先绑定银行卡')
+      if (bankId !== member.bank.id) throw new Refusal('银行卡信息有误')
+      if (!member.payPasswordHash) throw new Refusal('请先设置交易密码')
+      if (payPasswordHash(member.uid, payPassword) !== member.payPasswordHash) throw new Refusal('交易密码错误')
+      if (cash > member.balance) throw new Refusal('余额不足')
+      member.balance -= cash
+      member.withdrawals.unshift({
+        money: cash,
+        cash,
+        create_time: formatTime(ctx.now()),
+        pay_way: 'bank',
+        pay_way_text: '银行卡',
+        status: 0,
+        bank_name: member.bank.bank_name,
+        balance: member.balance,
+        type: '提现',
+        inc_or_dec: '0',
+      })
+      return ok({}, '提现申请已提交，请等待审核')
+    }),
+  )
 
   app.get('/api/wallet/userWithdraw', async (request) => recordPage(request, memberOf(request).withdrawals))
   app.get('/api/wallet/userProfit', async (request) => recordPage(request, memberOf(request).profits))
