@@ -1,10 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+/** The app colour: status bar, native splash and the web view before its first paint. */
+const APP_COLOR = '#00C2BD'
+
 const config: CapacitorConfig = {
   appId: 'com.qiangdan.member',
   appName: '抢单',
   webDir: 'dist',
-  android: { allowMixedContent: false },
+  backgroundColor: APP_COLOR,
+  // logs from the native bridge only in debug builds
+  loggingBehavior: 'debug',
+  android: {
+    allowMixedContent: false,
+    // webContentsDebuggingEnabled is deliberately not set: Capacitor then enables the web view's
+    // remote debugging only in a debuggable (debug) build and never in release. The copy of this file
+    // that `cap sync` writes serves both build types, so a literal true here would reach release.
+    // Android 15+ without the theme's edge-to-edge opt-out: keep the web view below the system bars.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // light icons on the app colour, the web view below the bar
+    StatusBar: { backgroundColor: APP_COLOR, style: 'DARK', overlaysWebView: false },
+  },
 }
 
 export default config
