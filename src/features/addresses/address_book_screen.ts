@@ -7,7 +7,7 @@ import { AlertController } from '../../core/overlay/dialogs'
 import type { Address } from '../../core/records/address'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { joinAddress, maskCardAddress, maskCardMobile } from '../../core/format/mask'
+import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
 export interface AddressScreenProps {
   isSelected: boolean
@@ -19,7 +19,7 @@ export function isDefaultAddress(address: Address): boolean {
 
 /** The two masked lines of a card. */
 export function addressCardLines(address: Address): { mobile: string; address: string } {
-  return { mobile: maskCardMobile(address.mobile), address: maskCardAddress(joinAddress(address)) }
+  return { mobile: maskMiddle(address.mobile, KEEP_FOUR), address: maskMiddle(joinAddress(address), KEEP_THREE) }
 }
 
 export class AddressScreenState extends State<AddressScreenProps> {

@@ -8,7 +8,7 @@ import type { Address } from '../../core/records/address'
 import { type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { maskFormDetail } from '../../core/format/mask'
+import { maskMiddle, STREET_LINE } from '../../core/format/mask'
 
 export interface CreatAddressProps {
   address: Address | null
@@ -28,7 +28,7 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
   constructor(context: ScreenContext, props: CreatAddressProps) {
     super(context, props)
     const editing = this.props.address
-    this.prefilledDetail = editing ? maskFormDetail(editing.address) : ''
+    this.prefilledDetail = editing ? maskMiddle(editing.address, STREET_LINE) : ''
     if (editing) {
       this.username = editing.username ?? ''
       this.region = `${editing.province ?? ''} ${editing.city ?? ''} ${editing.area ?? ''}`

@@ -9,7 +9,8 @@ import type { Order } from '../../core/records/order'
 import type { JsonObject } from '../../core/http/client'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { expectedReturn, joinAddress, maskOrderAddress, maskOrderPhone } from '../../core/format/mask'
+import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
+import { expectedReturn } from './order_money'
 import type { OrderConfirmProps } from '../../core/navigation/route_map'
 
 export interface HeaderAddress {
@@ -97,7 +98,7 @@ export class OrderDetailScreenState extends State<OrderConfirmProps> {
       phone = textOf(own.mobile) ?? phone
       name = textOf(own.username) ?? name
     }
-    return { name, phone: maskOrderPhone(phone), address: maskOrderAddress(address) }
+    return { name, phone: maskMiddle(phone, KEEP_THREE), address: maskMiddle(address, KEEP_FOUR) }
   }
 
   /** The balance block's lines, once the order has loaded. */

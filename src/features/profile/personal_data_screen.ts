@@ -5,10 +5,10 @@
 import { getUserInfo } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import type { UserProfile } from '../../core/records/user_profile'
-import { maskMiddle } from '../../core/format/mask'
+import { KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
 /** Ten characters or more: the first 3, "*****", the last 3. */
-export const maskPersonInfo = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)
+export const maskPersonInfo = (text: string | null | undefined): string => maskMiddle(text, KEEP_THREE)
 
 export interface PersonInfoRow {
   text: string

@@ -6,15 +6,10 @@ import { editBank, getBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-
-const CARD_MASK = '********'
+import { CARD_NUMBER, maskMiddle } from '../../core/format/mask'
 
 /** A card number of 10 characters or more keeps its first and last 4 around "********". */
-export function maskBankCode(text: string | null | undefined): string {
-  const chars = Array.from(text ?? '')
-  if (chars.length < 10) return chars.join('')
-  return chars.slice(0, 4).join('') + CARD_MASK + chars.slice(-4).join('')
-}
+export const maskBankCode = (text: string | null | undefined): string => maskMiddle(text, CARD_NUMBER)
 
 /** The first refusal of the three fields, read as typed, or null when all are filled. */
 export function bankFormRefusal(fields: { bankName: string; holderName: string; cardNumber: string }): string | null {

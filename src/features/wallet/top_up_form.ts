@@ -8,10 +8,10 @@ import { clipboard } from '../../core/device/clipboard'
 import { type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { maskMiddle } from '../../core/format/mask'
+import { KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
 /** A mobile number of 10 characters or more keeps its first and last 3 around "*****". */
-export const maskTopUpPhone = (text: string | null | undefined): string => maskMiddle(text, 10, 3, 3)
+export const maskTopUpPhone = (text: string | null | undefined): string => maskMiddle(text, KEEP_THREE)
 
 /** The fields of an account the rows show; a record handed over may lack any of them. */
 export type AccountFields = Partial<Pick<BankAccount, 'bank_name' | 'bank_person' | 'bank_code' | 'bank_open'>>

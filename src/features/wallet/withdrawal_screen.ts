@@ -7,11 +7,11 @@ import { submitWithdraw } from '../../core/http/api'
 import type { ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { maskMiddle } from '../../core/format/mask'
+import { KEEP_FOUR, maskMiddle } from '../../core/format/mask'
 import type { WalletProps } from '../../core/navigation/route_map'
 
 /** Name, phone and card number: 10 characters or more keep their first and last 4 around "*****". */
-export const maskWithdrawal = (text: string | null | undefined): string => maskMiddle(text, 10, 4, 4)
+export const maskWithdrawal = (text: string | null | undefined): string => maskMiddle(text, KEEP_FOUR)
 
 export const PASSWORD_HINT = '请输入交易密码'
 
