@@ -66,7 +66,10 @@ export async function withPage<T>(browser: Browser, options: LoadOptions, step: 
     const timeout = new Promise<never>((_, fail) => {
       timer = setTimeout(() => fail(new Error(`no result within ${options.timeoutMs} ms`)), options.timeoutMs)
     })
-    return await Promise.race([step(page, cdp), timeout])
+    const work = step(page, cdp)
+    // after a timeout the step fails once its context is closed; that late failure is expected
+    work.catch(() => undefined)
+    return await Promise.race([work, timeout])
   } finally {
     clearTimeout(timer)
     await context.close().catch(() => undefined)

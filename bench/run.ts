@@ -14,6 +14,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import * as prettier from 'prettier'
 import { findChromium } from '../e2e/chromium.ts'
 import { buildSandbox } from '../sandbox/app.ts'
 import { coldLoad, orderListRun, skipToHome, skipToLogin, withPage, type ColdSample, type HomeSample, type ListPoint } from './flows.ts'
@@ -69,10 +70,10 @@ function shutdown(): Promise<void> {
   shuttingDown ??= (async () => {
     for (const child of children) child.kill('SIGTERM')
     for (const { name, run } of cleanups.reverse()) {
-      const limit = new Promise((done) => setTimeout(done, 10_000).unref())
-      await Promise.race([Promise.resolve().then(run), limit]).catch((error) =>
-        progress(`cleanup of ${name} failed: ${(error as Error).message}`),
-      )
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const limit = new Promise((done) => (timer = setTimeout(() => done(progress(`${name}: not stopped within 10 s`)), 10_000)))
+      await Promise.race([Promise.resolve().then(run), limit]).catch((error) => progress(`${name}: ${(error as Error).message}`))
+      clearTimeout(timer)
     }
   })()
   return shuttingDown
@@ -82,7 +83,9 @@ for (const [signal, code] of [
   ['SIGINT', 130],
   ['SIGTERM', 143],
 ] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    // a second signal does not wait for the first one's clean-up
+    if (shuttingDown) process.exit(code)
     progress(`${signal}: stopping`)
     void shutdown().then(() => process.exit(code))
   })
@@ -169,7 +172,13 @@ async function main(): Promise<void> {
   const startedAt = Date.now()
 
   const work = mkdtempSync(join(tmpdir(), 'qd-bench-'))
-  cleanups.push({ name: 'build directory', run: () => rmSync(work, { recursive: true, force: true }) })
+  const removeWork = () => rmSync(work, { recursive: true, force: true })
+  cleanups.push({ name: 'build directory', run: removeWork })
+  // also when something ends the process before the clean-up ran
+  process.once('exit', () => {
+    for (const child of children) child.kill('SIGKILL')
+    removeWork()
+  })
 
   const sandbox = await buildSandbox({ control: true })
   const serviceOrigin = await sandbox.listen({ host: '127.0.0.1', port: 0 })
@@ -192,6 +201,10 @@ async function main(): Promise<void> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    // the signal handlers above close the browser with everything else, in order
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -212,9 +225,11 @@ async function main(): Promise<void> {
   // a few failed loads are noted and left out; more than this ends the run
   const maxFailures = 2 + Math.ceil(options.runs * 0.1)
   const attempt = async <T>(load: string, run: number, step: () => Promise<T>): Promise<T | null> => {
+    if (shuttingDown) throw new Error('stopped')
     try {
       return await step()
     } catch (error) {
+      if (shuttingDown) throw new Error('stopped', { cause: error })
       failures.push({ load, run, error: (error as Error).message.split('\n')[0]! })
       progress(`run ${run}, ${load}: ${failures.at(-1)!.error}`)
       if (failures.length > maxFailures)
@@ -366,7 +381,9 @@ async function main(): Promise<void> {
     process.stdout.write(`${JSON.stringify(result, null, 2)}\n`)
   } else {
     mkdirSync(join(ROOT, 'bench/results'), { recursive: true })
-    writeFileSync(RESULTS, `${JSON.stringify(result, null, 2)}\n`)
+    // laid out as the project's Prettier would, so `npm run lint` passes with the results in the tree
+    const layout = (await prettier.resolveConfig(RESULTS)) ?? {}
+    writeFileSync(RESULTS, await prettier.format(JSON.stringify(result), { ...layout, parser: 'json' }))
     process.stdout.write(`\n${printable(result.figures, list)}\n\n`)
     process.stdout.write(
       `${plural(result.runs, 'run')}, Chromium ${result.chromium}, ${result.device}, CPU ${result.cpuThrottle}x slower, commit ${result.commit}, ` +
@@ -433,6 +450,8 @@ function printable(figures: Figure[], list: ListResult | { skipped: string } | n
 main().then(
   () => process.exit(0),
   async (error: unknown) => {
+    // after a signal the handler ends the process once everything is stopped
+    if (shuttingDown) return
     progress(`failed: ${error instanceof Error ? error.message : String(error)}`)
     await shutdown()
     process.exit(1)
