@@ -35,10 +35,12 @@ test.describe('login', () => {
     // the profile is fetched right after the login, with the new token
     await expect.poll(async () => (await sandbox.requests('api/user/getUserInfo')).some((r) => r.token === stored.access_token)).toBe(true)
 
+    // the home tab's notice pop-up comes once its request is answered: closed first, so the back below meets the tab shell
+    await page.getByRole('button', { name: '关闭' }).click()
     await page.goBack()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect(page.getByPlaceholder('用户名或邮箱')).toHaveCount(0)
-    // the tab shell is the only page (the home notice pop-up may sit above it as a dialog)
+    // the tab shell is the only page
     await expect(page.locator('[data-route]:not(.route--dialog)')).toHaveCount(1)
     await expect(page.locator('[data-route="tabs"]')).toHaveCount(1)
   })
@@ -116,6 +118,7 @@ test.describe('forgot password', () => {
     await page.clock.runFor(1100)
     await submit.click()
     // back on the login screen, which kept what was typed there
+    await expect(submit).toHaveCount(0)
     await expect(page.getByPlaceholder('用户名或邮箱')).toHaveValue('kept')
     const [reset] = await sandbox.requests('api/user/forgetLoginPassword')
     expect(reset!.body).toEqual({ mobile: '13800138001', code: '123456', password: '654321', password_again: '654321' })

@@ -1,15 +1,20 @@
 /**
- * The send-code button of the SMS-code forms: asks the service for a code and, after a successful
- * request, counts down once a second from 60. The button shows "59s" one second after the request,
- * down to "1s", then "发送验证码" again. A request during a countdown is sent as well, but neither
- * restarts nor doubles the countdown.
+ * The send-code button of the SMS-code forms. After a successful code request it counts down once
+ * a second from 60: the button shows "59s" one second after the request, down to "1s", then
+ * "发送验证码" again. A request during a countdown is sent as well, but neither restarts nor
+ * doubles the countdown. The screen sends the request under `SEND_CODE_RULE` and hands the reply
+ * to `showReply`.
  */
-import { sendCode, type CodeType } from '../core/http/api'
+import type { Reply } from '../core/http/api'
 import type { ScreenContext } from '../core/navigation/navigator'
+import type { RequestRule } from '../core/navigation/screen_state'
 import { ToastHud } from '../core/overlay/toast_hud'
 
 export const SEND_CODE_LABEL = '发送验证码'
 export const COUNTDOWN_SECONDS = 60
+
+/** The spinner first; the reply's toast replaces it; a transport failure is left to the client's guard. */
+export const SEND_CODE_RULE: RequestRule = { loading: true, onReply: 'keep', action: 'sendCode' }
 
 export class SmsCountdown {
   /** true while no countdown runs; the button is coloured by it */
@@ -18,21 +23,10 @@ export class SmsCountdown {
   secondsLeft = COUNTDOWN_SECONDS
   private timer: ReturnType<typeof setInterval> | null = null
 
-  /**
-   * Shows the loading overlay, asks for a code and toasts the reply's message. Resolves true when
-   * the request succeeded while no countdown runs and the screen is still shown: the caller then
-   * starts the countdown. A transport failure resolves false and shows nothing.
-   */
-  async requestCode(context: ScreenContext, account: string, type: CodeType, isActive: () => boolean): Promise<boolean> {
-    ToastHud.loading(context)
-    try {
-      const reply = await sendCode(context, account, type)
-      void ToastHud.show(context, reply.msg)
-      return reply.ok && this.canSend && isActive()
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-      return false
-    }
+  /** Toasts the reply's message; a success starts the countdown unless one runs. */
+  showReply(context: ScreenContext, reply: Reply<unknown>): void {
+    void ToastHud.show(context, reply.msg)
+    if (reply.ok) this.start()
   }
 
   /** Starts the one-second countdown; does nothing while one runs. */

@@ -49,3 +49,10 @@ export function useTestService(): { readonly service: TestService } {
   })
   return holder
 }
+
+/** A reply held back until `answer` is called: for what happens while a request is in flight. */
+export function heldReply<T>(value: T): { promise: Promise<T>; answer: () => void } {
+  let answer = (): void => undefined
+  const promise = new Promise<T>((resolve) => (answer = () => resolve(value)))
+  return { promise, answer }
+}

@@ -9,7 +9,7 @@ import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
-export interface AddressScreenProps {
+export interface AddressBookProps {
   isSelected: boolean
 }
 
@@ -22,7 +22,7 @@ export function addressCardLines(address: Address): { mobile: string; address: s
   return { mobile: maskMiddle(address.mobile, KEEP_FOUR), address: maskMiddle(joinAddress(address), KEEP_THREE) }
 }
 
-export class AddressScreenState extends State<AddressScreenProps> {
+export class AddressBookScreenState extends State<AddressBookProps> {
   addresses: Address[] = []
 
   get title(): string {
@@ -30,70 +30,52 @@ export class AddressScreenState extends State<AddressScreenProps> {
   }
 
   override initState(): void {
-    void this._requestAddressInfo()
+    void this.loadAddresses()
   }
 
-  async _requestAddressInfo(): Promise<void> {
-    ToastHud.loading(this.context)
-    try {
-      const reply = await getAddresses(this.context)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (!reply.ok) return
-      this.setState(() => {
-        this.addresses = reply.data.list ?? []
-      })
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+  /** The list, under the spinner; a reply removes it, a transport failure is left to the client's guard. */
+  async loadAddresses(): Promise<void> {
+    const reply = await this.request(() => getAddresses(this.context), { loading: true })
+    if (reply?.ok) this.addresses = reply.data.list ?? []
   }
 
-  async _setDefaultAddress(address: Address): Promise<void> {
+  /** Makes the address the default by saving its own values; the list then reloads. */
+  async setDefault(address: Address): Promise<void> {
     if (isDefaultAddress(address)) {
       void ToastHud.show(this.context, '此地址已经是默认地址')
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await updateAddress(this.context, fieldsOf(address), address.address_id ?? 0)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (reply.ok) await this._requestAddressInfo()
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+    const reply = await this.request(() => updateAddress(this.context, fieldsOf(address), address.address_id ?? 0), {
+      loading: true,
+      action: 'setDefault',
+    })
+    if (reply?.ok) await this.loadAddresses()
   }
 
-  async _editAddress(address: Address): Promise<void> {
+  async edit(address: Address): Promise<void> {
     await this.context.navigator.push('addressForm', { address })
-    if (this.mounted) await this._requestAddressInfo()
+    if (this.mounted) await this.loadAddresses()
   }
 
-  async _pushCreatAddressScreen(): Promise<void> {
+  async addNew(): Promise<void> {
     await this.context.navigator.push('addressForm', { address: null })
-    if (this.mounted) await this._requestAddressInfo()
+    if (this.mounted) await this.loadAddresses()
   }
 
-  async _deleteAddress(address: Address): Promise<void> {
+  /** Asks first; the default address is refused, another one deleted and the list reloaded. */
+  async remove(address: Address): Promise<void> {
     const choice = await AlertController.show(this.context, { title: '确定删除地址吗？' })
     if (choice !== 'ok' || !this.mounted) return
     if (isDefaultAddress(address)) {
       void ToastHud.show(this.context, '默认地址不能删除')
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await deleteAddress(this.context, address.address_id ?? 0)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (reply.ok) await this._requestAddressInfo()
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+    const reply = await this.request(() => deleteAddress(this.context, address.address_id ?? 0), { loading: true, action: 'delete' })
+    if (reply?.ok) await this.loadAddresses()
   }
 
   /** A tap on the card body: in selection mode the screen closes with that address. */
-  _selectedAddress(address: Address): void {
+  choose(address: Address): void {
     if (this.props.isSelected) this.context.close(address)
   }
 }

@@ -10,11 +10,11 @@ import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { maskMiddle, STREET_LINE } from '../../core/format/mask'
 
-export interface CreatAddressProps {
+export interface AddressFormProps {
   address: Address | null
 }
 
-export class CreatAddressScreenState extends State<CreatAddressProps> {
+export class AddressFormScreenState extends State<AddressFormProps> {
   username = ''
   region = ''
   detail = ''
@@ -25,7 +25,7 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
   /** the masked text the detail field was prefilled with */
   readonly prefilledDetail: string
 
-  constructor(context: ScreenContext, props: CreatAddressProps) {
+  constructor(context: ScreenContext, props: AddressFormProps) {
     super(context, props)
     const editing = this.props.address
     this.prefilledDetail = editing ? maskMiddle(editing.address, STREET_LINE) : ''
@@ -48,8 +48,13 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
     return this.editing ? '修改' : '保存'
   }
 
+  /** true while the save request is in flight */
+  get busy(): boolean {
+    return this.isBusy('save')
+  }
+
   /** Opens the province/city/district picker; a dismissed picker changes nothing. */
-  async _selectedAddress(): Promise<void> {
+  async pickRegion(): Promise<void> {
     this.context.closeKeyboard()
     const sheet = this.context.navigator.showDialog('regionSheet', undefined, {
       kind: 'sheet',
@@ -57,11 +62,11 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
       backDismissible: true,
     })
     const choice = await sheet.result
-    if (choice) this._onRegionPicked(...choice)
+    if (choice) this.applyRegion(...choice)
   }
 
   /** The picker's choice: three names. */
-  _onRegionPicked(province: string, city: string, area: string): void {
+  applyRegion(province: string, city: string, area: string): void {
     this.setState(() => {
       this.province = province
       this.city = city
@@ -70,7 +75,7 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
     })
   }
 
-  async _saveAction(): Promise<void> {
+  async save(): Promise<void> {
     this.context.closeKeyboard()
     const { username, region, detail, mobile } = this
     const refusal =
@@ -103,14 +108,10 @@ export class CreatAddressScreenState extends State<CreatAddressProps> {
       // the untouched masked prefill stands for the stored address
       if (detail === this.prefilledDetail) fields.address = editing.address ?? ''
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = editing ? await updateAddress(this.context, fields, editing.address_id ?? 0) : await addAddress(this.context, fields)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (reply.ok) this.context.close()
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+    const reply = await this.request(
+      () => (editing ? updateAddress(this.context, fields, editing.address_id ?? 0) : addAddress(this.context, fields)),
+      { loading: true, action: 'save' },
+    )
+    if (reply?.ok) this.context.close()
   }
 }

@@ -1,10 +1,27 @@
 /** Resets the login password with an SMS code sent to the member's phone. */
-import { forgetLoginPassword } from '../../core/http/api'
+import { forgetLoginPassword, sendCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { SmsCountdown } from '../../components/sms_countdown'
+import { SEND_CODE_RULE, SmsCountdown } from '../../components/sms_countdown'
 
-export class ForgetScreenState extends State {
+export interface ForgotPasswordFields {
+  mobile: string
+  password: string
+  passwordAgain: string
+  code: string
+}
+
+/** The first rule the fields break, in the fixed order, or null. Empty means no characters; no trimming. */
+export function forgotPasswordRefusal({ mobile, password, passwordAgain, code }: ForgotPasswordFields): string | null {
+  if (mobile === '') return '手机号不能为空！'
+  if (password === '') return '新密码不能为空！'
+  if (passwordAgain === '') return '确认密码不能为空！'
+  if (code === '') return '验证码不能为空！'
+  if (password !== passwordAgain) return '两次输入的密码不一样！'
+  return null
+}
+
+export class ForgotPasswordScreenState extends State {
   /** the send-code button: can-send flag, its text, the seconds left and the timer */
   readonly countdown = new SmsCountdown()
   mobile = ''
@@ -12,50 +29,43 @@ export class ForgetScreenState extends State {
   passwordAgain = ''
   code = ''
 
+  /** true while the reset request is in flight */
+  get busy(): boolean {
+    return this.isBusy('submit')
+  }
+
   override dispose(): void {
     this.countdown.stop()
     super.dispose()
   }
 
-  async _getVercode(): Promise<void> {
+  /** Asks for a code to the typed mobile number; a tap during a countdown asks again. */
+  async requestCode(): Promise<void> {
     this.context.closeKeyboard()
     if (this.mobile === '') {
       void ToastHud.show(this.context, '手机号不能为空！')
       return
     }
-    if (await this.countdown.requestCode(this.context, this.mobile, 'find_password_mobile', () => this.mounted)) this._initTimer()
+    const reply = await this.request(() => sendCode(this.context, this.mobile, 'find_password_mobile'), SEND_CODE_RULE)
+    if (reply !== undefined) this.countdown.showReply(this.context, reply)
   }
 
-  _initTimer(): void {
-    this.countdown.start()
-  }
-
-  async _sumbitAction(): Promise<void> {
+  async submit(): Promise<void> {
     this.context.closeKeyboard()
     const { mobile, password, passwordAgain, code } = this
-    const failure =
-      mobile === ''
-        ? '手机号不能为空！'
-        : password === ''
-          ? '新密码不能为空！'
-          : passwordAgain === ''
-            ? '确认密码不能为空！'
-            : code === ''
-              ? '验证码不能为空！'
-              : password !== passwordAgain
-                ? '两次输入的密码不一样！'
-                : null
-    if (failure) {
-      void ToastHud.show(this.context, failure)
+    const refusal = forgotPasswordRefusal({ mobile, password, passwordAgain, code })
+    if (refusal !== null) {
+      void ToastHud.show(this.context, refusal)
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await forgetLoginPassword(this.context, { mobile, code, password, password_again: passwordAgain })
-      void ToastHud.show(this.context, reply.msg)
-      if (reply.ok) this.context.close()
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+    // the reply's message replaces the spinner
+    const reply = await this.request(() => forgetLoginPassword(this.context, { mobile, code, password, password_again: passwordAgain }), {
+      loading: true,
+      onReply: 'keep',
+      action: 'submit',
+    })
+    if (reply === undefined) return
+    void ToastHud.show(this.context, reply.msg)
+    if (reply.ok) this.context.close()
   }
 }

@@ -8,7 +8,7 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 import { LoginManager } from '../../core/session/login_manager'
 
 /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-export function generateMd5(text: string): string {
+export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)))
 }
 
@@ -16,36 +16,39 @@ export class LoginScreenState extends State {
   account = ''
   password = ''
 
-  async _loginAction(): Promise<void> {
-    this.context.closeKeyboard()
-    const account = this.account
-    const password = this.password
-    if (account === '') {
-      void ToastHud.show(this.context, '用户名或邮箱不能为空！')
-      return
-    }
-    if (password === '') {
-      void ToastHud.show(this.context, '密码不能为空！')
-      return
-    }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await loginByAccount(this.context, account, generateMd5(password))
-      void ToastHud.show(this.context, reply.msg)
-      if (!reply.ok || !this.mounted) return
-      LoginManager.shared.login(this.context, reply.data)
-      this.context.navigator.setRoot('tabs')
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+  /** true while the login request is in flight */
+  get busy(): boolean {
+    return this.isBusy('login')
   }
 
-  _registerPassword(): void {
+  /** Checks the account, then the password; logs in and replaces the stack with the tab shell. */
+  async login(): Promise<void> {
+    this.context.closeKeyboard()
+    const { account, password } = this
+    const refusal = account === '' ? '用户名或邮箱不能为空！' : password === '' ? '密码不能为空！' : null
+    if (refusal !== null) {
+      void ToastHud.show(this.context, refusal)
+      return
+    }
+    // the reply's message replaces the spinner
+    const reply = await this.request(() => loginByAccount(this.context, account, md5Hex(password)), {
+      loading: true,
+      onReply: 'keep',
+      action: 'login',
+    })
+    if (reply === undefined) return
+    void ToastHud.show(this.context, reply.msg)
+    if (!reply.ok) return
+    LoginManager.shared.login(this.context, reply.data)
+    this.context.navigator.setRoot('tabs')
+  }
+
+  openRegistration(): void {
     this.context.closeKeyboard()
     void this.context.navigator.push('webView', { url: REGISTER_PAGE_URL, isRegister: true })
   }
 
-  _forgetPassword(): void {
+  openForgotPassword(): void {
     this.context.closeKeyboard()
     void this.context.navigator.push('forgotPassword')
   }

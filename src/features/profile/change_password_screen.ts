@@ -3,14 +3,14 @@ import { changePassword } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 
-export interface ChangePwdFields {
+export interface PasswordChangeFields {
   oldPassword: string
   newPassword: string
   newPasswordAgain: string
 }
 
 /** The first rule the fields break, in the fixed order, or null. Empty means no characters; no trimming. */
-export function changePwdFailure({ oldPassword, newPassword, newPasswordAgain }: ChangePwdFields): string | null {
+export function passwordChangeRefusal({ oldPassword, newPassword, newPasswordAgain }: PasswordChangeFields): string | null {
   if (oldPassword === '') return '旧密码不能为空！'
   if (newPassword === '') return '新密码不能为空！'
   if (newPasswordAgain === '') return '确认密码不能为空！'
@@ -19,30 +19,32 @@ export function changePwdFailure({ oldPassword, newPassword, newPasswordAgain }:
   return null
 }
 
-export class ChangePwdScreenState extends State {
+export class ChangePasswordScreenState extends State {
   oldPassword = ''
   newPassword = ''
   newPasswordAgain = ''
 
-  async _submitAction(): Promise<void> {
-    const fields: ChangePwdFields = {
-      oldPassword: this.oldPassword,
-      newPassword: this.newPassword,
-      newPasswordAgain: this.newPasswordAgain,
-    }
+  /** true while the change request is in flight */
+  get busy(): boolean {
+    return this.isBusy('submit')
+  }
+
+  async submit(): Promise<void> {
+    const { oldPassword, newPassword, newPasswordAgain } = this
     this.context.closeKeyboard()
-    const failure = changePwdFailure(fields)
-    if (failure) {
-      void ToastHud.show(this.context, failure)
+    const refusal = passwordChangeRefusal({ oldPassword, newPassword, newPasswordAgain })
+    if (refusal !== null) {
+      void ToastHud.show(this.context, refusal)
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await changePassword(this.context, fields.oldPassword, fields.newPassword, fields.newPasswordAgain)
-      void ToastHud.show(this.context, reply.msg)
-      if (reply.ok) this.context.close()
-    } catch {
-      // transport failure: nothing shown, the client's guard removes the overlay
-    }
+    // the reply's message replaces the spinner
+    const reply = await this.request(() => changePassword(this.context, oldPassword, newPassword, newPasswordAgain), {
+      loading: true,
+      onReply: 'keep',
+      action: 'submit',
+    })
+    if (reply === undefined) return
+    void ToastHud.show(this.context, reply.msg)
+    if (reply.ok) this.context.close()
   }
 }

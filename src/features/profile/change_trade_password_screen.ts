@@ -2,24 +2,24 @@
  * Sets a new trade password, proved by an SMS code sent to the member's mobile number. The
  * passwords travel as typed.
  */
-import { forgetPayPassword } from '../../core/http/api'
+import { forgetPayPassword, sendCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { SmsCountdown } from '../../components/sms_countdown'
+import { SEND_CODE_RULE, SmsCountdown } from '../../components/sms_countdown'
 
-export interface ChangeTradePwdProps {
+export interface ChangeTradePasswordProps {
   /** the profile's mobile number; the code goes there */
   mobile: string
 }
 
-export interface TradePwdFields {
+export interface TradePasswordFields {
   password: string
   passwordAgain: string
   code: string
 }
 
 /** The first rule the fields break, in the fixed order, or null. */
-export function tradePwdFailure({ password, passwordAgain, code }: TradePwdFields): string | null {
+export function tradePasswordRefusal({ password, passwordAgain, code }: TradePasswordFields): string | null {
   if (password === '') return '新密码不能为空！'
   if (passwordAgain === '') return '确认密码不能为空！'
   if (code === '') return '验证码不能为空！'
@@ -27,7 +27,7 @@ export function tradePwdFailure({ password, passwordAgain, code }: TradePwdField
   return null
 }
 
-export class ChangeTradePwdScreenState extends State<ChangeTradePwdProps> {
+export class ChangeTradePasswordScreenState extends State<ChangeTradePasswordProps> {
   /** the send-code button: can-send flag, its text, the seconds left and the timer */
   readonly countdown = new SmsCountdown()
   password = ''
@@ -38,41 +38,38 @@ export class ChangeTradePwdScreenState extends State<ChangeTradePwdProps> {
     return this.props.mobile ?? ''
   }
 
+  /** true while the trade-password request is in flight */
+  get busy(): boolean {
+    return this.isBusy('submit')
+  }
+
   override dispose(): void {
     this.countdown.stop()
     super.dispose()
   }
 
   /** Asks for a code; there is no check first, and a tap during a countdown asks again. */
-  async _getVercode(): Promise<void> {
+  async requestCode(): Promise<void> {
     this.context.closeKeyboard()
-    if (await this.countdown.requestCode(this.context, this.mobile, 'find_pay_password_mobile', () => this.mounted)) this._initTimer()
+    const reply = await this.request(() => sendCode(this.context, this.mobile, 'find_pay_password_mobile'), SEND_CODE_RULE)
+    if (reply !== undefined) this.countdown.showReply(this.context, reply)
   }
 
-  _initTimer(): void {
-    this.countdown.start()
-  }
-
-  async _submitAction(): Promise<void> {
-    const fields: TradePwdFields = { password: this.password, passwordAgain: this.passwordAgain, code: this.code }
+  async submit(): Promise<void> {
+    const { password, passwordAgain, code } = this
     this.context.closeKeyboard()
-    const failure = tradePwdFailure(fields)
-    if (failure) {
-      void ToastHud.show(this.context, failure)
+    const refusal = tradePasswordRefusal({ password, passwordAgain, code })
+    if (refusal !== null) {
+      void ToastHud.show(this.context, refusal)
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await forgetPayPassword(this.context, {
-        code: fields.code,
-        password: fields.password,
-        password_again: fields.passwordAgain,
-        mobile: this.mobile,
-      })
-      void ToastHud.show(this.context, reply.msg)
-      if (reply.ok) this.context.close()
-    } catch {
-      // transport failure: nothing shown, the client's guard removes the overlay
-    }
+    // the reply's message replaces the spinner
+    const reply = await this.request(
+      () => forgetPayPassword(this.context, { code, password, password_again: passwordAgain, mobile: this.mobile }),
+      { loading: true, onReply: 'keep', action: 'submit' },
+    )
+    if (reply === undefined) return
+    void ToastHud.show(this.context, reply.msg)
+    if (reply.ok) this.context.close()
   }
 }

@@ -19,26 +19,26 @@ export class ChangeUsernameScreenState extends State<ChangeUsernameProps> {
     return this.props.username ?? ''
   }
 
-  async _submitAction(): Promise<void> {
+  /** true while the rename request is in flight */
+  get busy(): boolean {
+    return this.isBusy('submit')
+  }
+
+  async submit(): Promise<void> {
     this.context.closeKeyboard()
     const username = this.username
     if (username === '') {
       void ToastHud.show(this.context, EMPTY_NAME_MESSAGE)
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await updateInfo(this.context, username)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (!reply.ok) {
-        void ToastHud.show(this.context, CHANGE_FAILED_MESSAGE)
-        return
-      }
-      void ToastHud.show(this.context, CHANGED_MESSAGE)
-      this.context.close(username)
-    } catch {
-      // transport failure: nothing shown, the client's guard removes the overlay
+    // the reply removes the spinner; the screen shows its own fixed message, not the service's
+    const reply = await this.request(() => updateInfo(this.context, username), { loading: true, action: 'submit' })
+    if (reply === undefined) return
+    if (!reply.ok) {
+      void ToastHud.show(this.context, CHANGE_FAILED_MESSAGE)
+      return
     }
+    void ToastHud.show(this.context, CHANGED_MESSAGE)
+    this.context.close(username)
   }
 }

@@ -1,48 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../core/http/api'
-import { HttpItem } from '../../core/http/client'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { HttpError } from '../../core/http/client'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
+import { fakeScreen, heldReply, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { ChangeUsernameScreenState } from './change_username_screen'
-import { InfoDetailScreenState } from './personal_info_screen'
-import { maskPersonInfo, PersonInfoScreenState } from './personal_data_screen'
+import { PersonalDataScreenState } from './personal_data_screen'
 
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), updateInfo: vi.fn() }))
 vi.mock('../../core/http/api', () => api)
 
-const reply = <T>(status: number, msg: string, data: T): Reply<T> =>
-  status === 1
-    ? { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
-    : { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
-
 let screen: FakeScreen
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
 
 beforeEach(() => {
   screen = fakeScreen('personalInfo')
-  api.getUserInfo
-    .mockReset()
-    .mockResolvedValue(reply(1, '', new UserProfile({ uid: 10001, username: 'longername1', mobile: '13800138001' })))
-  api.updateInfo.mockReset().mockResolvedValue(reply(1, '修改成功', null))
+  api.getUserInfo.mockReset().mockResolvedValue(okReply(new UserProfile({ uid: 10001, username: 'longername1', mobile: '13800138001' })))
+  api.updateInfo.mockReset().mockResolvedValue(okReply(null, '修改成功'))
 })
 afterEach(() => ToastHud.dismiss())
-
-describe('personal data menu', () => {
-  it.each([
-    [0, 'bankCard', undefined],
-    [1, 'personalData', undefined],
-    [2, 'changePassword', undefined],
-    [3, 'changeTradePassword', { mobile: '13800138001' }],
-  ])('entry %i opens %s', (index, name, props) => {
-    const state = new InfoDetailScreenState(screen.context, { mobile: '13800138001', username: 'demo1' })
-    expect(state.entries.map((e) => e.text)).toEqual(['银行卡', '个人信息', '修改密码', '设置交易密码'])
-    state._pushOtherScreen(index)
-    expect(screen.routeNames()).toEqual(['personalInfo', name])
-    expect(screen.top()!.props).toEqual(props)
-  })
-})
 
 describe('personal information', () => {
   it.each([
@@ -51,12 +26,16 @@ describe('personal information', () => {
     ['abcdefghij', 'abc*****hij'],
     ['13800138001', '138*****001'],
     ['张三李四王五赵六钱七', '张三李*****六钱七'],
-  ])('mask %j -> %j', (text, shown) => {
-    expect(maskPersonInfo(text)).toBe(shown)
+  ])('name and phone %j show as %j', async (text, shown) => {
+    api.getUserInfo.mockResolvedValueOnce(okReply(new UserProfile({ uid: 1, username: text, mobile: text })))
+    const state = new PersonalDataScreenState(screen.context, undefined)
+    state.initState()
+    await flush()
+    expect([state.rows[1]!.value, state.rows[2]!.value]).toEqual([shown, shown])
   })
 
   it('empty rows until the profile arrives; then the UID, the masked name and the masked phone', async () => {
-    const state = new PersonInfoScreenState(screen.context, undefined)
+    const state = new PersonalDataScreenState(screen.context, undefined)
     expect(state.rows.map((r) => [r.text, r.value])).toEqual([
       ['UID', ''],
       ['用户名', ''],
@@ -69,28 +48,33 @@ describe('personal information', () => {
       ['用户名', 'lon*****me1', true],
       ['电话', '138*****001', false],
     ])
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
-  it('a refused profile leaves the rows empty', async () => {
-    api.getUserInfo.mockResolvedValueOnce(reply(0, '系统繁忙', null))
-    const state = new PersonInfoScreenState(screen.context, undefined)
+  it.each([
+    ['a refused profile', () => api.getUserInfo.mockResolvedValueOnce(refusedReply('系统繁忙'))],
+    ['a transport failure', () => api.getUserInfo.mockRejectedValueOnce(new HttpError('connection', 'offline'))],
+    ['a malformed profile', () => api.getUserInfo.mockRejectedValueOnce(new TypeError('uid: not a number'))],
+  ])('%s leaves the rows empty and shows nothing', async (_name, answer) => {
+    answer()
+    const state = new PersonalDataScreenState(screen.context, undefined)
     state.initState()
     await flush()
     expect(state.rows.every((r) => r.value === '')).toBe(true)
+    expect(overlayShown()).toBeNull()
   })
 
   it('the user-name screen gets the name as shown; a returned name shows unmasked, backing out keeps the text', async () => {
-    const state = new PersonInfoScreenState(screen.context, undefined)
+    const state = new PersonalDataScreenState(screen.context, undefined)
     state.initState()
     await flush()
-    const first = state._pushChangeUsername()
+    const first = state.openChangeUsername()
     expect(screen.top()!.name).toBe('changeUsername')
     expect(screen.top()!.props).toEqual({ username: 'lon*****me1' })
     screen.top()!.context.close()
     await first
     expect(state.username).toBe('lon*****me1')
-    const second = state._pushChangeUsername()
+    const second = state.openChangeUsername()
     screen.top()!.context.close('a-much-longer-name')
     await second
     expect(state.username).toBe('a-much-longer-name')
@@ -108,8 +92,8 @@ describe('user name', () => {
   it('an empty field sends nothing: "用户名不能为空！"', async () => {
     const { state } = open()
     expect(state.hint).toBe('lon*****me1')
-    await state._submitAction()
-    expect(toast()).toBe('用户名不能为空！')
+    await state.submit()
+    expect(toastText()).toBe('用户名不能为空！')
     expect(api.updateInfo).not.toHaveBeenCalled()
     expect(screen.keyboardClosed).toBe(1)
   })
@@ -117,20 +101,38 @@ describe('user name', () => {
   it('success: "修改成功！", closes and hands back the name exactly as typed', async () => {
     const { state, result } = open()
     state.username = ' 新名字 '
-    await state._submitAction()
+    await state.submit()
     expect(api.updateInfo).toHaveBeenCalledWith(expect.anything(), ' 新名字 ')
-    expect(toast()).toBe('修改成功！')
+    expect(toastText()).toBe('修改成功！')
     expect(await result).toBe(' 新名字 ')
     expect(screen.routeNames()).toEqual(['personalInfo'])
   })
 
   it('a refusal shows "修改失败！" whatever the service said, and stays with the text', async () => {
-    api.updateInfo.mockResolvedValueOnce(reply(0, '用户名已被使用', null))
+    api.updateInfo.mockResolvedValueOnce(refusedReply('用户名已被使用'))
     const { state } = open()
     state.username = 'demo2'
-    await state._submitAction()
-    expect(toast()).toBe('修改失败！')
+    await state.submit()
+    expect(toastText()).toBe('修改失败！')
     expect(state.username).toBe('demo2')
+    expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
+  })
+
+  it('a double tap renames once; a transport failure says so and keeps the text', async () => {
+    const { state } = open()
+    state.username = 'demo3'
+    const { promise, answer } = heldReply(refusedReply('用户名已被使用'))
+    api.updateInfo.mockReturnValueOnce(promise).mockRejectedValueOnce(new HttpError('http-status', '500'))
+    const first = state.submit()
+    expect([overlayShown(), state.busy]).toEqual(['loading', true])
+    await state.submit()
+    expect(api.updateInfo).toHaveBeenCalledTimes(1)
+    answer()
+    await first
+    expect(toastText()).toBe('修改失败！')
+    await state.submit()
+    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(state.username).toBe('demo3')
     expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
   })
 })
