@@ -223,3 +223,14 @@ export async function pullList(page: Page, list: import('@playwright/test').Loca
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Expects a paged list to hold `count` rows. The list keeps only the rows near its visible part in
+ * the DOM, so the rows are not counted there: each drawn row says its place "n of count"
+ * (`aria-posinset` of `aria-setsize`), as a screen reader reads it.
+ */
+export async function expectRowsHeld(list: import('@playwright/test').Locator, count: number): Promise<void> {
+  const rows = list.getByRole('listitem')
+  if (count === 0) await expect(rows).toHaveCount(0)
+  else await expect(rows.first()).toHaveAttribute('aria-setsize', String(count))
+}

@@ -1,4 +1,4 @@
-import { expect, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import { expect, expectRowsHeld, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openOrders(page: Page, sandbox: Sandbox): Promise<void> {
@@ -42,13 +42,15 @@ test.describe('order list', () => {
     for (const count of [20, 23]) {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
       await pullList(page, list, 'up')
-      await expect(cards(page)).toHaveCount(count)
+      await expectRowsHeld(list, count)
       await expect(footer).toHaveText('Pull up Load more')
     }
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await pullList(page, list, 'up')
     await expect(footer).toHaveText('No more data')
-    await expect(cards(page)).toHaveCount(23)
+    await expectRowsHeld(list, 23)
+    // the last order is drawn at the end of the list
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '23')
     // a further pull-up at the end asks nothing
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await pullList(page, list, 'up')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import { expect, expectRowsHeld, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
 
 interface RecordsCase {
   entry: string
@@ -81,18 +81,18 @@ test.describe('money records', () => {
       for (let p = 2; p <= pages; p++) {
         await expect(footer(screen)).toHaveText('Pull up Load more')
         await pullUpAtEnd(page, screen)
-        await expect(rows(screen)).toHaveCount(Math.min(p * 10, c.total))
+        await expectRowsHeld(list(screen), Math.min(p * 10, c.total))
       }
       await expect(footer(screen)).toHaveText('No more data')
       // at the end a further pull asks for nothing
       await pullUpAtEnd(page, screen)
       await page.waitForTimeout(300)
-      await expect(rows(screen)).toHaveCount(c.total)
+      await expectRowsHeld(list(screen), c.total)
       await snap(page, `records-${c.route}-end`)
 
       await list(screen).evaluate((el) => (el.scrollTop = 0))
       await pullList(page, list(screen), 'down')
-      await expect(rows(screen)).toHaveCount(Math.min(10, c.total))
+      await expectRowsHeld(list(screen), Math.min(10, c.total))
       await expect(footer(screen)).toHaveText(c.total > 10 ? 'Pull up Load more' : 'No more data')
       const expected = [...Array.from({ length: pages }, (_, i) => String(i + 1)), '1']
       await expect.poll(() => pagesAsked(sandbox, c.path)).toEqual(expected)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { BUILT_SERVICE, expect, openTabs, pullList, snap, test, type Sandbox } from './fixtures'
+import { BUILT_SERVICE, expect, expectRowsHeld, openTabs, pullList, snap, test, type Sandbox } from './fixtures'
 
 const messages = (page: Page) => page.locator('[data-route="messages"]')
 const cards = (page: Page) => messages(page).getByTestId('message-card')
@@ -91,25 +91,25 @@ test.describe('messages', () => {
     await expect(footer(page)).toHaveText('Pull up Load more')
     await snap(page, 'message')
     await pullUpAtEnd(page)
-    await expect(cards(page)).toHaveCount(20)
+    await expectRowsHeld(list(page), 20)
     await pullUpAtEnd(page)
-    await expect(cards(page)).toHaveCount(25)
+    await expectRowsHeld(list(page), 25)
     await expect(footer(page)).toHaveText('No more data')
     // at the end a further pull asks for nothing
     await pullUpAtEnd(page)
     await page.waitForTimeout(300)
-    await expect(cards(page)).toHaveCount(25)
+    await expectRowsHeld(list(page), 25)
 
     await sandbox.script({ path: 'api/notice', delayMs: 800 })
     await list(page).evaluate((el) => (el.scrollTop = 0))
     await pullList(page, list(page), 'down')
     // the Android look: a spinner without text while it refreshes
     await expect(messages(page).getByRole('progressbar', { name: '刷新' })).toBeVisible()
-    await expect(cards(page)).toHaveCount(10)
+    await expectRowsHeld(list(page), 10)
     await expect(footer(page)).toHaveText('Pull up Load more')
     await expect(cards(page).first()).toContainText('平台系统升级公告（第25期）')
     await pullUpAtEnd(page)
-    await expect(cards(page)).toHaveCount(20)
+    await expectRowsHeld(list(page), 20)
     const notices = (await sandbox.requests('api/notice')).filter((r) => r.query.page_size === '10')
     expect(notices.map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '2'])
   })
@@ -123,7 +123,7 @@ test.describe('messages', () => {
     await expect(footer(page)).toHaveText('Load Failed')
     await expect(cards(page)).toHaveCount(10)
     await pullUpAtEnd(page)
-    await expect(cards(page)).toHaveCount(20)
+    await expectRowsHeld(list(page), 20)
     const pages = (await sandbox.requests('api/notice')).filter((r) => r.query.page_size === '10').map((r) => r.query.page)
     expect(pages).toEqual(['1', '2', '2'])
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed, isReactive, reactive } from 'vue'
 import { PagedList, type EndRule, type PageReply } from './paged_list'
 
 /** A service of `total` numbered records, `size` a page, reporting `count` (the total unless told). */
@@ -116,5 +117,27 @@ describe('paged list', () => {
     active = false
     await pending
     expect(list.items).toBeNull()
+  })
+
+  it('appends a page to the same shallow array: records keep their identity, and a view sees the new length', async () => {
+    const records = Array.from({ length: 25 }, (_, i) => ({ n: i + 1 }))
+    const list = new PagedList({
+      endRule: 'count',
+      fetchPage: async (page) => ({ ok: true, items: records.slice((page - 1) * 10, page * 10), count: 25 }),
+    })
+    // a screen's reactive state holds the list as it is
+    expect(reactive({ list }).list).toBe(list)
+    const length = computed(() => list.items?.length ?? 0)
+    await list.refresh()
+    const held = list.items
+    await list.loadMore()
+    expect([length.value, list.items === held, list.items?.[0] === records[0], isReactive(list.items?.[0])]).toEqual([
+      20,
+      true,
+      true,
+      false,
+    ])
+    await list.refresh()
+    expect([length.value, list.items === held]).toEqual([10, false])
   })
 })

@@ -1,7 +1,11 @@
 /**
  * The controller of a pull-to-refresh list: the list's owner tells it how a refresh or a load-more
  * ended, and the list's indicators follow. The footer always shows one line of English text.
+ *
+ * It keeps its two states in a reactive record of its own, so the indicators that read them
+ * update wherever the controller is held, and a screen's reactive state never wraps it.
  */
+import { markRaw, shallowReactive } from 'vue'
 
 export type HeaderStatus = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'completed' | 'failed'
 export type FooterStatus = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed'
@@ -15,8 +19,19 @@ export const FOOTER_TEXT: Record<FooterStatus, string> = {
 }
 
 export class RefreshController {
-  header: HeaderStatus = 'idle'
-  footer: FooterStatus = 'idle'
+  private readonly shown = shallowReactive<{ header: HeaderStatus; footer: FooterStatus }>({ header: 'idle', footer: 'idle' })
+
+  constructor() {
+    markRaw(this)
+  }
+
+  get header(): HeaderStatus {
+    return this.shown.header
+  }
+
+  get footer(): FooterStatus {
+    return this.shown.footer
+  }
 
   get busy(): boolean {
     return this.header === 'refreshing' || this.footer === 'loading'
@@ -28,35 +43,35 @@ export class RefreshController {
   }
 
   startRefresh(): void {
-    this.header = 'refreshing'
+    this.shown.header = 'refreshing'
   }
   refreshCompleted(): void {
-    this.header = 'completed'
+    this.shown.header = 'completed'
   }
   refreshFailed(): void {
-    this.header = 'failed'
+    this.shown.header = 'failed'
   }
   startLoading(): void {
-    this.footer = 'loading'
+    this.shown.footer = 'loading'
   }
   loadComplete(): void {
-    this.footer = 'idle'
+    this.shown.footer = 'idle'
   }
   loadFailed(): void {
-    this.footer = 'failed'
+    this.shown.footer = 'failed'
   }
   loadNoData(): void {
-    this.footer = 'noMore'
+    this.shown.footer = 'noMore'
   }
   /** What the list shows while a finger pulls it, before any request. */
   showHeader(status: HeaderStatus): void {
-    this.header = status
+    this.shown.header = status
   }
   showFooter(status: FooterStatus): void {
-    this.footer = status
+    this.shown.footer = status
   }
   /** Makes pull-up available again after the end was reached. */
   resetNoData(): void {
-    this.footer = 'idle'
+    this.shown.footer = 'idle'
   }
 }

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { DepositRecord } from '../../core/records/deposit_record'
-import { fakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
-import { ToastHud } from '../../core/overlay/toast_hud'
-import { depositRow, InterestListScreenState } from './deposit_records_screen'
+import { fakeScreen, overlayShown, useTestService } from '../../test/harness'
+import { depositRow, DepositRecordsState } from './deposit_records_screen'
 
 const deposit = (status: number | null) =>
   new DepositRecord({
@@ -32,31 +30,28 @@ describe('deposit rows', () => {
 })
 
 describe('deposit records against the service', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await startTestService()
-    await service.loginAs('demo1')
-  })
-  afterAll(() => service.close())
+  const suite = useTestService()
+  beforeAll(() => suite.service.loginAs('demo1'))
 
   it('11 deposits come in two pages, then no more; an empty record set stays empty', async () => {
+    const { service } = suite
     await service.control('DELETE', 'requests')
-    const state = new InterestListScreenState(fakeScreen('depositRecords').context, undefined)
+    const state = new DepositRecordsState(fakeScreen('depositRecords').context, undefined)
     state.initState()
-    expect(ToastHud.slot.value?.kind).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await vi.waitFor(() => expect(state.rows).toHaveLength(10))
-    expect(state.refreshController?.footer).toBe('idle')
-    await state._onLoading()
-    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([11, 3, 'noMore'])
+    expect(state.list.controller.footer).toBe('idle')
+    await state.loadMore()
+    expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([11, 2, 'noMore'])
     expect((await service.requests('api/user_deposit')).map((r) => r.query)).toEqual([
       { page: '1', page_size: '10' },
       { page: '2', page_size: '10' },
     ])
 
     await service.control('POST', 'script', { path: 'api/user_deposit', data: { count: 0, list: [] } })
-    const empty = new InterestListScreenState(fakeScreen('depositRecords').context, undefined)
+    const empty = new DepositRecordsState(fakeScreen('depositRecords').context, undefined)
     empty.initState()
-    await vi.waitFor(() => expect(empty.refreshController?.footer).toBe('noMore'))
+    await vi.waitFor(() => expect(empty.list.controller.footer).toBe('noMore'))
     expect(empty.rows).toEqual([])
   })
 })

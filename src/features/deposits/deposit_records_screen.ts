@@ -1,10 +1,10 @@
 /**
  * The member's fixed-term deposits, running and settled, ten a page in the service's order, on the
- * same paged records state as the money records.
+ * shared records state and view, as the money records are.
  */
 import { getDeposits } from '../../core/http/api'
 import type { DepositRecord } from '../../core/records/deposit_record'
-import { RecordListScreenState, type RecordRow } from '../wallet/money_records'
+import { RecordListState, type RecordRow } from '../../components/record_list_screen'
 
 const text = (value: string | null | undefined): string => value ?? ''
 
@@ -20,12 +20,12 @@ export function depositRow(record: DepositRecord): RecordRow {
   }
 }
 
-export class InterestListScreenState extends RecordListScreenState<DepositRecord> {
+export class DepositRecordsState extends RecordListState<DepositRecord> {
   protected fetchRecords(page: number) {
     return getDeposits(this.context, page)
   }
 
-  rowOf(record: DepositRecord): RecordRow {
+  protected rowOf(record: DepositRecord): RecordRow {
     return depositRow(record)
   }
 }

@@ -1,4 +1,4 @@
-/** What the two team lists share: the member rows, and how a reply removes the spinner. */
+/** The texts of a member row of the two team lists, and how a reply of the statistics screen removes the spinner. */
 import type { TeamMember } from '../../core/records/team_member'
 import { ToastHud } from '../../core/overlay/toast_hud'
 
@@ -13,11 +13,11 @@ export function dismissLoading(): void {
 // Absent values of a member print as nothing, never as "null".
 
 /** "张小1_30100 <2>  (余额：123.45)" */
-export function friendTitle(friend: TeamMember): string {
-  return `${friend.username ?? ''} <${friend.spread_count}>  (余额：${friend.commision_money ?? ''})`
+export function memberTitle(member: TeamMember): string {
+  return `${member.username ?? ''} <${member.spread_count}>  (余额：${member.commision_money ?? ''})`
 }
 
 /** "30100  时间：2024-01-01 10:00:00" */
-export function friendSubtitle(friend: TeamMember): string {
-  return `${friend.uid}  时间：${friend.user_reg_time ?? ''}`
+export function memberSubtitle(member: TeamMember): string {
+  return `${member.uid}  时间：${member.user_reg_time ?? ''}`
 }

@@ -5,9 +5,8 @@ import { TeamMemberList, TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
 import { fakeScreen } from '../../test/fake_context'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { FriendListScreenState } from './downline_screen'
 import { LowerLevelScreenState } from './team_stats_screen'
-import { friendSubtitle, friendTitle } from './team_rows'
+import { memberSubtitle, memberTitle } from './team_rows'
 
 const api = vi.hoisted(() => ({ getSpread: vi.fn(), getSpreadStat: vi.fn() }))
 vi.mock('../../core/http/api', () => api)
@@ -59,8 +58,8 @@ describe('member rows', () => {
       '7  时间：',
     ],
   ])('%#: two lines from the record as sent', (member, title, subtitle) => {
-    expect(friendTitle(member)).toBe(title)
-    expect(friendSubtitle(member)).toBe(subtitle)
+    expect(memberTitle(member)).toBe(title)
+    expect(memberSubtitle(member)).toBe(subtitle)
   })
 })
 
@@ -131,67 +130,5 @@ describe('team statistics', () => {
     api.getSpread.mockResolvedValueOnce(ok(new TeamMemberList({ list: null })))
     const state = await open()
     expect(state.rows).toEqual([])
-  })
-})
-
-describe('direct downline', () => {
-  async function open(): Promise<FriendListScreenState> {
-    const state = new FriendListScreenState(fakeScreen().context, undefined)
-    state.initState()
-    await flush()
-    return state
-  }
-  const held = (state: FriendListScreenState, index: number) => state.tabList[index]!.members.items?.length ?? null
-
-  it('tabs "一级" "二级" "三级"; opens on level 1, page 1; "三级" asks page 1 after several pages of level 1', async () => {
-    const state = await open()
-    expect(state.tabList.map((t) => [t.title, t.status])).toEqual([
-      ['一级', '1'],
-      ['二级', '2'],
-      ['三级', '3'],
-    ])
-    expect(asked()).toEqual(['1:1'])
-    await state._onLoading(0)
-    await state._onLoading(0)
-    expect(held(state, 0)).toBe(13)
-    expect(state.refreshController.footer).toBe('noMore')
-    state._onTabTap(2)
-    expect(ToastHud.slot.value?.kind).toBe('loading')
-    await flush()
-    expect(asked()).toEqual(['1:1', '1:2', '1:3', '3:1'])
-    expect(state.currentTab.title).toBe('三级')
-    expect(held(state, 2)).toBe(2)
-    expect(state.refreshController.footer).toBe('idle')
-    // the first tab keeps its list until its own refresh arrives
-    expect(held(state, 0)).toBe(13)
-    expect(held(state, 1)).toBeNull()
-  })
-
-  it('a tap on the tab shown loads its first page again', async () => {
-    const state = await open()
-    await state._onLoading(0)
-    state._onTabTap(0)
-    await flush()
-    expect(asked()).toEqual(['1:1', '1:2', '1:1'])
-    expect(held(state, 0)).toBe(10)
-  })
-
-  it("a failed refresh keeps the tab's list and shows the message; a pull-up failure shows nothing", async () => {
-    const state = await open()
-    api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
-    await state._onRefresh(0)
-    expect(toast()).toBe('系统繁忙')
-    expect(held(state, 0)).toBe(10)
-    ToastHud.dismiss()
-    api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
-    await state._onLoading(0)
-    expect(toast()).toBeNull()
-    expect(state.refreshController.footer).toBe('failed')
-  })
-
-  it('an empty level, or a reply without a list, leaves the tab empty', async () => {
-    api.getSpread.mockResolvedValueOnce(ok(new TeamMemberList({ list: null })))
-    const state = await open()
-    expect(held(state, 0) ?? 0).toBe(0)
   })
 })

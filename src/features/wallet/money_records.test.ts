@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { MoneyRecord } from '../../core/records/money_record'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { fakeScreen, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import {
   earningsRow,
-  EarningsDetailScreenState,
+  EarningsRecordsState,
   statusText,
-  TopUpManagerScreenState,
+  TopUpRecordsState,
   topUpRow,
-  WithDrawalManagerScreenState,
+  WithdrawalRecordsState,
   withdrawalRow,
 } from './money_records'
 
@@ -55,99 +54,94 @@ describe('money record rows', () => {
 })
 
 describe('money record lists against the service', () => {
-  let service: TestService
+  const suite = useTestService()
   let screen: FakeScreen
-  const overlay = () => ToastHud.slot.value?.kind ?? null
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
-    await service.control('POST', 'reset')
-    await service.loginAs('demo1')
+    await suite.service.control('POST', 'reset')
+    await suite.service.loginAs('demo1')
     screen = fakeScreen('topUpRecords')
     ToastHud.dismiss()
   })
   afterEach(() => ToastHud.dismiss())
 
-  const pagesAsked = async (path: string) => (await service.requests(path)).map((r) => r.query)
+  const pagesAsked = async (path: string) => (await suite.service.requests(path)).map((r) => r.query)
 
   it('opens under the overlay, pages 25 earnings by their count, and a pull-down starts over from page 1', async () => {
-    const state = new EarningsDetailScreenState(screen.context, undefined)
+    const state = new EarningsRecordsState(screen.context, undefined)
     state.initState()
-    expect(overlay()).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await vi.waitFor(() => expect(state.rows).toHaveLength(10))
-    expect(overlay()).toBeNull()
+    expect(overlayShown()).toBeNull()
     const seen: Array<[number, number, string | undefined]> = []
-    const look = () => seen.push([state.rows.length, state.page, state.refreshController?.footer])
+    const look = () => seen.push([state.rows.length, state.list.page, state.list.controller.footer])
     look()
-    await state._onLoading()
+    await state.loadMore()
     look()
-    await state._onLoading()
+    await state.loadMore()
     look()
     // at the end a pull-up asks for nothing
-    await state._onLoading()
+    await state.loadMore()
     look()
-    await state._onRefresh()
+    await state.refresh()
     look()
     expect(seen).toEqual([
-      [10, 2, 'idle'],
-      [20, 3, 'idle'],
-      [25, 4, 'noMore'],
-      [25, 4, 'noMore'],
-      [10, 2, 'idle'],
+      [10, 1, 'idle'],
+      [20, 2, 'idle'],
+      [25, 3, 'noMore'],
+      [25, 3, 'noMore'],
+      [10, 1, 'idle'],
     ])
     expect(await pagesAsked('api/wallet/userProfit')).toEqual([1, 2, 3, 1].map((page) => ({ page: String(page), page_size: '10' })))
   })
 
   it('a count reached by the first page ends the list at once, with no pull-up request', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ pay_way_text: '银行卡转账', status: 1, money: `${i + 1}.00`, create_time: '' }))
-    await service.control('POST', 'script', { path: 'api/recharge', method: 'GET', data: { count: 10, list: ten } })
-    const state = new TopUpManagerScreenState(screen.context, { mobile: '13800138001' })
+    await suite.service.control('POST', 'script', { path: 'api/recharge', method: 'GET', data: { count: 10, list: ten } })
+    const state = new TopUpRecordsState(screen.context, { mobile: '13800138001' })
     state.initState()
-    await vi.waitFor(() => expect(state.refreshController?.footer).toBe('noMore'))
-    await state._onLoading()
+    await vi.waitFor(() => expect(state.list.controller.footer).toBe('noMore'))
+    await state.loadMore()
     expect(state.rows.map((row) => row.amount).slice(0, 2)).toEqual(['+1.00', '+2.00'])
     expect(await pagesAsked('api/recharge')).toEqual([{ page: '1', page_size: '10' }])
   })
 
   it('a refused page changes nothing and is asked for again; odd replies neither crash nor end the list', async () => {
-    const state = new EarningsDetailScreenState(screen.context, undefined)
+    const state = new EarningsRecordsState(screen.context, undefined)
     state.initState()
     await vi.waitFor(() => expect(state.rows).toHaveLength(10))
     // refused, then a list of the wrong type, then a reply without "list" or "count"
-    await service.control('POST', 'script', { path: 'api/wallet/userProfit', status: 2, msg: '稍后再试' })
-    await state._onLoading()
-    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([10, 2, 'failed'])
-    await service.control('POST', 'script', { path: 'api/wallet/userProfit', data: { count: 25, list: 'none' } })
-    await state._onLoading()
-    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([10, 2, 'failed'])
-    await service.control('POST', 'script', { path: 'api/wallet/userProfit', data: {} })
-    await state._onLoading()
-    expect([state.rows.length, state.page, state.refreshController?.footer]).toEqual([10, 3, 'idle'])
+    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', status: 2, msg: '稍后再试' })
+    await state.loadMore()
+    expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([10, 1, 'failed'])
+    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', data: { count: 25, list: 'none' } })
+    await state.loadMore()
+    expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([10, 1, 'failed'])
+    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', data: {} })
+    await state.loadMore()
+    expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([10, 2, 'idle'])
     expect((await pagesAsked('api/wallet/userProfit')).map((q) => q.page)).toEqual(['1', '2', '2', '2'])
   })
 
   it('a failed first page leaves the list empty', async () => {
-    await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
-    const state = new WithDrawalManagerScreenState(screen.context, {
+    await suite.service.control('POST', 'script', { path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
+    const state = new WithdrawalRecordsState(screen.context, {
       bankInfo: new BankAccount(),
       username: 'demo1',
       mobile: '13800138001',
     })
     state.initState()
     await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(1))
-    await vi.waitFor(() => expect(overlay()).toBeNull())
+    await vi.waitFor(() => expect(overlayShown()).toBeNull())
     expect(state.rows).toEqual([])
-    expect(state.page).toBe(1)
+    expect(state.list.page).toBe(0)
   })
 
   it('"+" of the top-ups opens the top-up form with the mobile number and reloads nothing on return', async () => {
-    const state = new TopUpManagerScreenState(screen.context, { mobile: '13800138001' })
+    const state = new TopUpRecordsState(screen.context, { mobile: '13800138001' })
     state.initState()
     await vi.waitFor(() => expect(state.rows).toHaveLength(10))
-    state._addIconAction()
+    state.openTopUp()
     expect(screen.routeNames()).toEqual(['topUpRecords', 'topUp'])
     expect(screen.top()?.props).toEqual({ mobile: '13800138001' })
     screen.top()?.context.close()
@@ -157,15 +151,15 @@ describe('money record lists against the service', () => {
 
   it('"+" of the withdrawals hands on card, name and mobile; on return page 1 reloads without the overlay', async () => {
     const bankInfo = new BankAccount({ id: 7, bank_code: '6222000011112222', bank_name: '中国建设银行' })
-    const state = new WithDrawalManagerScreenState(screen.context, { bankInfo, username: 'demo1', mobile: '13800138001' })
+    const state = new WithdrawalRecordsState(screen.context, { bankInfo, username: 'demo1', mobile: '13800138001' })
     state.initState()
     await vi.waitFor(() => expect(state.rows).toHaveLength(8))
-    expect(state.refreshController?.footer).toBe('noMore')
+    expect(state.list.controller.footer).toBe('noMore')
     expect(state.rows[0]?.description).toMatch(/（处理中）$/)
-    const opened = state._addIconAction()
+    const opened = state.openWithdrawal()
     expect(screen.routeNames()).toEqual(['topUpRecords', 'withdrawal'])
     expect(screen.top()?.props).toEqual({ bankInfo, username: 'demo1', mobile: '13800138001' })
-    await service.control('POST', 'script', { path: 'api/wallet/userWithdraw', delayMs: 200 })
+    await suite.service.control('POST', 'script', { path: 'api/wallet/userWithdraw', delayMs: 200 })
     // the withdrawal screen closes with its message on show
     const withdrawal = screen.top()!.context
     void ToastHud.show(withdrawal, '提交成功')
@@ -178,14 +172,14 @@ describe('money record lists against the service', () => {
   })
 
   it('a reply arriving after the screen closed changes nothing and leaves the overlay of others alone', async () => {
-    await service.control('POST', 'script', { path: 'api/wallet/userProfit', delayMs: 200 })
-    const state = new EarningsDetailScreenState(screen.context, undefined)
+    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', delayMs: 200 })
+    const state = new EarningsRecordsState(screen.context, undefined)
     state.initState()
     state.dispose()
     ToastHud.loading(fakeScreen('mine').context)
     await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userProfit')).toHaveLength(1))
     await new Promise((resolve) => setTimeout(resolve, 300))
     expect(state.rows).toEqual([])
-    expect(overlay()).toBe('loading')
+    expect(overlayShown()).toBe('loading')
   })
 })
