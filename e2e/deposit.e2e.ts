@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, expectToast, expectToastThenGone, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
 
+const NETWORK_FAILURE = '网络异常，请检查网络后重试'
+
 const overview = (page: Page) => page.locator('[data-route="interestOverview"]')
 const storage = (page: Page) => page.locator('[data-route="deposit"]')
 const records = (page: Page) => page.locator('[data-route="depositRecords"]')
@@ -26,7 +28,22 @@ async function openOverview(page: Page, sandbox: Sandbox, beforeEntry?: () => Pr
   await expect(overview(page).getByRole('heading', { name: 'rur' })).toBeVisible()
 }
 
-const figures = (screen: Locator) => screen.locator('.lixibao__figure')
+/** The two figures of the overview's card: 存入总额 and 总收益. */
+const figures = (screen: Locator) => screen.locator('p', { hasText: /(存入总额|总收益)：/ })
+
+/** The screen at 360 px wide, in the light look and in the dark one. */
+async function snapLightAndDark(page: Page, name: string): Promise<void> {
+  const viewport = page.viewportSize()
+  await page.setViewportSize({ width: 360, height: 780 })
+  await page.waitForTimeout(100)
+  await snap(page, `${name}-360-light`)
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await expect(page.locator('.app--dark')).toHaveCount(1)
+  await snap(page, `${name}-360-dark`)
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(page.locator('.app--light')).toHaveCount(1)
+  if (viewport) await page.setViewportSize(viewport)
+}
 
 test.describe('interest overview and deposit', () => {
   test("shows 0 and 0.00 until the profile arrives, then the service's totals and the product text", async ({ page, sandbox }) => {
@@ -54,10 +71,14 @@ test.describe('interest overview and deposit', () => {
     await expect(screen.getByTestId('term-row')).toHaveText('存3天/0.80%')
     await page.waitForTimeout(400)
     await snap(page, 'deposit-storage')
+    await snapLightAndDark(page, 'deposit-storage')
 
     // checks in order: the amount first, then the balance
     await screen.getByRole('button', { name: '提交' }).click()
     await expectToastThenGone(page, '请输入金额！')
+    await screen.getByPlaceholder('输入金额').fill('12.345')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToastThenGone(page, '请输入正确的金额')
     await screen.getByPlaceholder('输入金额').fill('3000.01')
     await screen.getByRole('button', { name: '提交' }).click()
     await expectToastThenGone(page, '余额不足')
@@ -107,6 +128,33 @@ test.describe('interest overview and deposit', () => {
     await expect(termOptions(page)).toHaveCount(0)
     await expect(storage(page).getByPlaceholder('输入金额')).toHaveValue('200')
     await expect(storage(page).getByTestId('term-row')).toHaveText('存3天/0.80%')
+  })
+
+  test('five taps 200 ms apart on a reply that takes 2.5 s file one deposit; a lost reply says so and keeps the amount', async ({
+    page,
+    sandbox,
+  }) => {
+    await openOverview(page, sandbox)
+    await overview(page).getByRole('button', { name: '存一笔' }).click()
+    const screen = storage(page)
+    await expect(screen.getByTestId('term-row')).toHaveText('存3天/0.80%')
+    await screen.getByPlaceholder('输入金额').fill('200')
+    await sandbox.script({ path: 'api/user_deposit', method: 'POST', fault: 'drop' })
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToastThenGone(page, NETWORK_FAILURE)
+    await expect(screen.getByPlaceholder('输入金额')).toHaveValue('200')
+
+    await sandbox.script({ path: 'api/user_deposit', method: 'POST', delayMs: 2500 })
+    const submit = screen.getByRole('button', { name: '提交' })
+    for (let tap = 0; tap < 5; tap++) {
+      // on the button itself, as if a guard of another request had taken the spinner away
+      await submit.dispatchEvent('click')
+      await page.waitForTimeout(200)
+    }
+    await expectToast(page, '存入成功')
+    await expect(screen).toHaveCount(0)
+    // the dropped try and the one the five taps made
+    expect(await sandbox.requests('api/user_deposit', 'POST')).toHaveLength(2)
   })
 
   test('the deposit records page 10 then 11, settled and running rows told apart', async ({ page, sandbox }) => {

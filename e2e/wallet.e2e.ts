@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { BUILT_SERVICE, expect, expectToast, expectToastThenGone, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import {
+  BUILT_SERVICE,
+  expect,
+  expectToast,
+  expectToastThenGone,
+  openTabsClean,
+  snap,
+  test,
+  type RecordedRequest,
+  type Sandbox,
+} from './fixtures'
+
+const NETWORK_FAILURE = '网络异常，请检查网络后重试'
 
 const toast = (page: Page) => page.getByRole('status')
 const spinner = (page: Page) => page.getByRole('progressbar')
@@ -10,6 +22,27 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 async function snapScreen(page: Page, screen: Locator, name: string): Promise<void> {
   await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0)
   await snap(page, name)
+}
+
+/** The screen at 360 px wide, in the light look and in the dark one. */
+async function snapLightAndDark(page: Page, screen: Locator, name: string): Promise<void> {
+  const viewport = page.viewportSize()
+  await page.setViewportSize({ width: 360, height: 780 })
+  await snapScreen(page, screen, `${name}-360-light`)
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await expect(page.locator('.app--dark')).toHaveCount(1)
+  await snap(page, `${name}-360-dark`)
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(page.locator('.app--light')).toHaveCount(1)
+  if (viewport) await page.setViewportSize(viewport)
+}
+
+/** Five taps, 200 ms apart, on the button itself, as if a guard of another request had taken the spinner away. */
+async function tapFiveTimes(page: Page, button: Locator): Promise<void> {
+  for (let tap = 0; tap < 5; tap++) {
+    await button.dispatchEvent('click')
+    await page.waitForTimeout(200)
+  }
 }
 
 /** A picture of the given size, as a phone screenshot would be. */
@@ -24,6 +57,55 @@ function screenshotPng(width: number, height: number): Buffer {
   }
   return PNG.sync.write(png)
 }
+
+/** A screenshot of noise, about 196 KB as a PNG: it stays under 500 x 1000, so it is sent as it is. */
+function heavyScreenshotPng(): Buffer {
+  const png = new PNG({ width: 247, height: 247 })
+  let seed = 7
+  for (let i = 0; i < png.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      seed = (seed * 1103515245 + 12345) >>> 0
+      png.data[i + channel] = seed >>> 24
+    }
+    png.data[i + 3] = 255
+  }
+  return PNG.sync.write(png)
+}
+
+/** The personal-data screen's "银行卡" entry: the bank-card screen. */
+async function openBankCard(page: Page, sandbox: Sandbox, username: string): Promise<{ bank: Locator; entry: Locator }> {
+  await openTabsClean(page, sandbox, username)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('button', { name: '个人资料', exact: true }).click()
+  const info = route(page, 'personalInfo')
+  await expect(info).toHaveCount(1)
+  const entry = info.getByRole('button', { name: '银行卡', exact: true })
+  await entry.click()
+  const bank = route(page, 'bankCard')
+  await expect(bank.getByRole('heading', { name: '银行卡' })).toBeVisible()
+  await expect(spinner(page)).toHaveCount(0)
+  return { bank, entry }
+}
+
+/** The top-up form filled with 张三 and `amount`, submitted: the transfer screen, with `picture` picked. */
+async function openTransfer(page: Page, assets: Locator, amount: string, picture: Buffer): Promise<Locator> {
+  await assets.getByRole('button', { name: '充值', exact: true }).click()
+  const form = route(page, 'topUp')
+  await form.getByPlaceholder('充值姓名').fill('张三')
+  await form.getByPlaceholder('请输入充值金额').fill(amount)
+  await form.getByRole('button', { name: '提交' }).click()
+  const filing = route(page, 'topUpTransfer')
+  await expect(filing.getByRole('heading', { name: '充值提交' })).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await filing.getByRole('button', { name: '上传截图' }).click()
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture })
+  await expect(filing.getByRole('img', { name: '转账截图' })).toBeVisible()
+  return filing
+}
+
+/** The sandbox's recordings carry the Idempotency-Key a filing was sent under. */
+const keyOf = (request: RecordedRequest | undefined) =>
+  (request as (RecordedRequest & { idempotencyKey: string | null }) | undefined)?.idempotencyKey
 
 /** The tab shell of a member, then "我的" and its "我的钱包" entry: the assets page. */
 async function openAssets(page: Page, sandbox: Sandbox, username: string): Promise<Locator> {
@@ -58,18 +140,12 @@ test.describe('assets page', () => {
 })
 
 test.describe('bank card', () => {
-  test('demo0 binds a card from the personal-data screen; the next visit shows it masked and read-only', async ({ page, sandbox }) => {
-    await openTabsClean(page, sandbox, 'demo0')
-    await page.getByRole('tab', { name: '我的' }).click()
-    await page.getByRole('button', { name: '个人资料', exact: true }).click()
-    const info = route(page, 'personalInfo')
-    await expect(info).toHaveCount(1)
+  test('demo0 binds a card from the personal-data screen; the next visit shows it as a card, masked, with no action', async ({
+    page,
+    sandbox,
+  }) => {
     // the personal-data screen's "银行卡" entry is the only door to this screen
-    const entry = info.getByRole('button', { name: '银行卡', exact: true })
-    await entry.click()
-    const bank = route(page, 'bankCard')
-    await expect(bank.getByRole('heading', { name: '银行卡' })).toBeVisible()
-    await expect(spinner(page)).toHaveCount(0)
+    const { bank, entry } = await openBankCard(page, sandbox, 'demo0')
     await snapScreen(page, bank, 'wallet-bank-empty')
     await bank.getByRole('button', { name: '提交' }).click()
     await expectToastThenGone(page, '银行名称不能为空！')
@@ -86,12 +162,13 @@ test.describe('bank card', () => {
     ])
 
     await entry.click()
-    await expect(bank.getByLabel('请输入银行卡号')).toHaveValue('6225********5678')
-    await expect(bank.getByLabel('请输入银行名称')).toHaveValue('招商银行')
-    await expect(bank.getByLabel('请输入银行卡姓名')).toHaveValue('王五')
-    for (const label of ['请输入银行名称', '请输入银行卡姓名', '请输入银行卡号']) await expect(bank.getByLabel(label)).toBeDisabled()
+    const card = bank.getByRole('region', { name: '已绑定的银行卡' })
+    await expect(card).toHaveText('招商银行6225********5678王五')
+    await expect(bank.getByText('如需更换银行卡，请联系客服')).toBeVisible()
+    await expect(bank.getByRole('textbox')).toHaveCount(0)
     await expect(bank.getByRole('button', { name: '提交' })).toHaveCount(0)
     await snapScreen(page, bank, 'wallet-bank-bound')
+    await snapLightAndDark(page, bank, 'wallet-bank-bound')
   })
 })
 
@@ -109,7 +186,7 @@ test.describe('top-up', () => {
     await expect(spinner(page)).toHaveCount(0)
     await expect(form.getByText(/^所属银行： \S+/)).toBeVisible()
     await expect(form.getByLabel('手机号')).toHaveValue('138*****000')
-    await expect(form.getByLabel('手机号')).toBeDisabled()
+    await expect(form.getByLabel('手机号')).not.toBeEditable()
     await snapScreen(page, form, 'wallet-topup-form')
 
     const copies = form.getByRole('button', { name: '复制' })
@@ -128,10 +205,10 @@ test.describe('top-up', () => {
     await form.getByPlaceholder('请输入充值金额').fill('99')
     await submit.click()
     await expectToastThenGone(page, '充值金额不能小于100元')
+    // a top-up is a whole number of yuan
     await form.getByPlaceholder('请输入充值金额').fill('100.5')
     await submit.click()
-    await page.waitForTimeout(300)
-    await expect(toast(page)).toHaveCount(0)
+    await expectToastThenGone(page, '请输入正确的金额')
     await expect(route(page, 'topUpTransfer')).toHaveCount(0)
     await form.getByPlaceholder('请输入充值金额').fill('100')
     await submit.click()
@@ -199,7 +276,7 @@ test.describe('top-up', () => {
       if (fault === 'refused') await sandbox.script({ path: 'api/upload/upload', status: 0, msg: '只能上传图片文件' })
       else await page.route(`${BUILT_SERVICE}/api/upload/upload`, (r) => r.abort('internetdisconnected'))
       await filing.getByRole('button', { name: '提交' }).click()
-      if (fault === 'refused') await expectToastThenGone(page, '图片上传失败')
+      await expectToastThenGone(page, fault === 'refused' ? '图片上传失败' : NETWORK_FAILURE)
       // well before the client's 8-second guard
       await expect(spinner(page)).toHaveCount(0, { timeout: 2000 })
       await expect(filing).toHaveCount(1)
@@ -220,12 +297,18 @@ test.describe('withdrawal', () => {
     await expect(screen.getByLabel('请输入银行名称')).toHaveValue('中国建设银行')
     await expect(screen.getByLabel('请输入银行卡卡号')).toHaveValue(/^\d{4}\*{5}\d{4}$/)
     for (const label of ['请输入姓名', '请输入电话号码', '请输入银行名称', '请输入银行卡卡号'])
-      await expect(screen.getByLabel(label)).toBeDisabled()
+      await expect(screen.getByLabel(label)).not.toBeEditable()
     await expect(screen.getByLabel('请输入交易密码')).toHaveAttribute('type', 'password')
 
     const submit = screen.getByRole('button', { name: '提交' })
     await submit.click()
     await expectToastThenGone(page, '提现金额不能为空！')
+    // a sign, an exponent or letters are refused before anything is sent
+    for (const amount of ['-100', '1e3x']) {
+      await screen.getByLabel('请输入提现金额').fill(amount)
+      await submit.click()
+      await expectToastThenGone(page, '请输入正确的金额')
+    }
     await screen.getByLabel('请输入提现金额').fill('100')
     await submit.click()
     await expectToastThenGone(page, '提现密码不能为空！')
@@ -239,6 +322,7 @@ test.describe('withdrawal', () => {
     await expect(toast(page)).toHaveCount(0)
     await screen.getByLabel('请输入交易密码').fill('123456')
     await snapScreen(page, screen, 'wallet-withdrawal')
+    await snapLightAndDark(page, screen, 'wallet-withdrawal')
     await submit.click()
     await expect(screen).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
@@ -246,8 +330,78 @@ test.describe('withdrawal', () => {
 
     const sent = await sandbox.requests('api/wallet/submitWithdraw')
     expect(sent).toHaveLength(2)
+    // the corrected password makes it another filing, under another key
+    expect(keyOf(sent[1])).toMatch(/^[0-9a-f-]{36}$/)
+    expect(keyOf(sent[1])).not.toBe(keyOf(sent[0]))
     const body = sent[1]!.body as Record<string, unknown>
     expect(body).toEqual({ cash: '100', bank_id: expect.any(Number), pay_password: '123456' })
     expect([typeof body.cash, typeof body.bank_id, typeof body.pay_password]).toEqual(['string', 'number', 'string'])
+  })
+})
+
+test.describe('one request per member action', () => {
+  // five taps 200 ms apart reach the button while the reply takes 2.5 s
+  test('the withdrawal: one filing; a reply that never comes says so and leaves the rows as typed', async ({ page, sandbox }) => {
+    const assets = await openAssets(page, sandbox, 'demo1')
+    await assets.getByRole('button', { name: '提现', exact: true }).click()
+    const screen = route(page, 'withdrawal')
+    await screen.getByLabel('请输入提现金额').fill('100')
+    await screen.getByLabel('请输入交易密码').fill('123456')
+    await sandbox.script({ path: 'api/wallet/submitWithdraw', delayMs: 2500 })
+    await tapFiveTimes(page, screen.getByRole('button', { name: '提交' }))
+    await expect(screen).toHaveCount(0)
+    expect(await sandbox.requests('api/wallet/submitWithdraw')).toHaveLength(1)
+
+    await assets.getByRole('button', { name: '提现', exact: true }).click()
+    await screen.getByLabel('请输入提现金额').fill('50')
+    await screen.getByLabel('请输入交易密码').fill('123456')
+    await sandbox.script({ path: 'api/wallet/submitWithdraw', fault: 'drop' })
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToastThenGone(page, NETWORK_FAILURE)
+    await expect(screen.getByLabel('请输入提现金额')).toHaveValue('50')
+    await expect(screen.getByLabel('请输入交易密码')).toHaveValue('123456')
+  })
+
+  test('the card binding: one request', async ({ page, sandbox }) => {
+    const { bank } = await openBankCard(page, sandbox, 'demo0')
+    await bank.getByLabel('请输入银行名称').fill('招商银行')
+    await bank.getByLabel('请输入银行卡姓名').fill('王五')
+    await bank.getByLabel('请输入银行卡号').fill('6225880012345678')
+    await sandbox.script({ path: 'api/wallet/editBank', delayMs: 2500 })
+    await tapFiveTimes(page, bank.getByRole('button', { name: '提交' }))
+    await expect(bank).toHaveCount(0)
+    expect(await sandbox.requests('api/wallet/editBank')).toHaveLength(1)
+  })
+
+  test('the top-up: one upload and one filing, taps during each', async ({ page, sandbox }) => {
+    const assets = await openAssets(page, sandbox, 'demo1')
+    const filing = await openTransfer(page, assets, '100', screenshotPng(40, 40))
+    await sandbox.script({ path: 'api/upload/upload', delayMs: 2500 })
+    await sandbox.script({ path: 'api/recharge', method: 'POST', delayMs: 2500 })
+    const submit = filing.getByRole('button', { name: '提交' })
+    await tapFiveTimes(page, submit)
+    await expect.poll(async () => (await sandbox.requests('api/recharge', 'POST')).length).toBe(1)
+    await tapFiveTimes(page, submit)
+    await expect(filing).toHaveCount(0)
+    expect(await sandbox.requests('api/upload/upload')).toHaveLength(1)
+    expect(await sandbox.requests('api/recharge', 'POST')).toHaveLength(1)
+  })
+})
+
+test.describe('slow upload', () => {
+  test('a 196 KB screenshot at 48 KB/s takes longer than the receive time-out and is still filed', async ({ page, sandbox }) => {
+    const assets = await openAssets(page, sandbox, 'demo1')
+    const picture = heavyScreenshotPng()
+    const filing = await openTransfer(page, assets, '100', picture)
+    await sandbox.script({ path: 'api/upload/upload', readKBps: 48 })
+    const started = Date.now()
+    await filing.getByRole('button', { name: '提交' }).click()
+    await expect.poll(async () => (await sandbox.requests('api/recharge', 'POST')).length, { timeout: 15_000 }).toBe(1)
+    expect(Date.now() - started).toBeGreaterThan(3500)
+    await expect(filing).toHaveCount(0)
+    await expectToast(page, '充值申请已提交，请等待审核')
+    const [upload] = await sandbox.requests('api/upload/upload')
+    expect(upload!.body).toMatchObject({ bucket: 'recharge', size: picture.length })
+    expect(picture.length).toBeGreaterThan(190 * 1024)
   })
 })

@@ -17,9 +17,17 @@ export interface TestService {
   control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>
   /** stores a demo member's login record as the app would after logging in */
   loginAs(username?: string): Promise<Record<string, unknown>>
-  requests(
-    path: string,
-  ): Promise<Array<{ method: string; path: string; rawPath: string; query: Record<string, unknown>; body: unknown; token?: string }>>
+  requests(path: string): Promise<
+    Array<{
+      method: string
+      path: string
+      rawPath: string
+      query: Record<string, unknown>
+      body: unknown
+      token?: string
+      idempotencyKey: string | null
+    }>
+  >
   close(): Promise<void>
 }
 

@@ -20,8 +20,12 @@ import { BannerList } from '../records/banner'
 import { User, UserProfile } from '../records/user_profile'
 import { LoginManager } from '../session/login_manager'
 import type { ScreenContext } from '../navigation/navigator'
+import { readMoney } from '../format/money'
+import { useNodeXhr } from '../../test/node_xhr'
 
-type Recorded = Awaited<ReturnType<TestService['requests']>>[number] & { url: string }
+useNodeXhr()
+
+type Recorded = Awaited<ReturnType<TestService['requests']>>[number] & { url: string; idempotencyKey: string | null }
 
 // demo1 as seeded by the sandbox: card 202, addresses 1011 (default) and 1012, orders 2001-2002
 // in "0" and 2003-2025 in "1".
@@ -393,21 +397,21 @@ describe('wallet', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
   })
 
-  it('recharge posts the amount in decimal form with the uploaded picture', async () => {
+  it('recharge posts the amount in decimal form with the uploaded picture, under its Idempotency-Key', async () => {
     okData(await api.getUserInfo(context))
     const { url } = await api.uploadPicture([new File([PNG], 'shot.png', { type: 'image/png' })])
-    okData(await api.recharge(context, 100, url!))
+    okData(await api.recharge(context, readMoney('0100')!, url!, 'key-recharge'))
     const request = await onlyRequest('api/recharge', 'POST')
-    expect(request.token).toBe(token)
+    expect(request).toMatchObject({ token, idempotencyKey: 'key-recharge' })
     expect(request.body).toEqual({ money: '100.0', pay_way: 'bank', image: url })
     const { model } = okData(await api.getRechargeRecords(context, 1))
     expect(model.list?.[0]?.money).toBe('100.00')
   })
 
-  it('submitWithdraw posts the amount as text and the card id as a number', async () => {
-    okData(await api.submitWithdraw(context, { cash: '100', bank_id: 202, pay_password: '123456' }))
+  it('submitWithdraw posts the amount as text and the card id as a number, under its Idempotency-Key', async () => {
+    okData(await api.submitWithdraw(context, { cash: '100', bank_id: 202, pay_password: '123456' }, 'key-withdraw'))
     const request = await onlyRequest('api/wallet/submitWithdraw')
-    expect(request).toMatchObject({ method: 'POST', token })
+    expect(request).toMatchObject({ method: 'POST', token, idempotencyKey: 'key-withdraw' })
     expect(request.body).toEqual({ cash: '100', bank_id: 202, pay_password: '123456' })
   })
 
@@ -500,11 +504,11 @@ describe('address book', () => {
 })
 
 describe('interest deposits', () => {
-  it('createDeposit posts the term id as a number and the amount as typed', async () => {
+  it('createDeposit posts the term id as a number and the amount as typed, under its Idempotency-Key', async () => {
     const rate = okData(await api.getDepositRates(context)).list![0]!
-    okData(await api.createDeposit(context, rate.id!, '200'))
+    okData(await api.createDeposit(context, rate.id!, '200', 'key-deposit'))
     const request = await onlyRequest('api/user_deposit', 'POST')
-    expect(request.token).toBe(token)
+    expect(request).toMatchObject({ token, idempotencyKey: 'key-deposit' })
     expect(request.body).toEqual({ deposit_rate_id: rate.id, money: '200' })
     const { model, count } = okData(await api.getDeposits(context, 1))
     expect(count).toBe(12)

@@ -7,7 +7,7 @@ import { HttpManager, type HttpItem, type JsonObject, type UploadResult } from '
 import type { ScreenContext } from '../navigation/navigator'
 import { AddressList } from '../records/address'
 import { BankAccount } from '../records/bank_account'
-import { decimalText } from '../format/decimal_text'
+import { decimalText, type Money } from '../format/money'
 import { TeamMemberList } from '../records/team_member'
 import { DepositRecordList } from '../records/deposit_record'
 import { readAnyText, readInt, readText, RecordFormatError } from '../records/json_reader'
@@ -127,9 +127,20 @@ export async function uploadPicture(files: readonly File[]): Promise<{ result: U
   return { result, url }
 }
 
+/**
+ * The header of a money filing: the service files one request per key and answers a repeat of the
+ * key with the first reply, so a retry of the same filing can never file it twice.
+ */
+function filingHeaders(idempotencyKey: string): Record<string, string> {
+  return { 'Idempotency-Key': idempotencyKey }
+}
+
 /** Files a top-up; the amount travels in decimal form (100 becomes "100.0"). */
-export async function recharge(context: ScreenContext, money: number, image: string): Promise<Reply<null>> {
-  return reply(await HttpManager.post(context, 'api/recharge', { money: decimalText(money), pay_way: 'bank', image }), none)
+export async function recharge(context: ScreenContext, money: Money, image: string, idempotencyKey: string): Promise<Reply<null>> {
+  return reply(
+    await HttpManager.post(context, 'api/recharge', { money: decimalText(money), pay_way: 'bank', image }, filingHeaders(idempotencyKey)),
+    none,
+  )
 }
 
 export async function getRechargeRecords(context: ScreenContext, page: number): Promise<Reply<Counted<MoneyRecordList>>> {
@@ -139,9 +150,13 @@ export async function getRechargeRecords(context: ScreenContext, page: number): 
 export async function submitWithdraw(
   context: ScreenContext,
   form: { cash: string; bank_id: number; pay_password: string },
+  idempotencyKey: string,
 ): Promise<Reply<null>> {
   const { cash, bank_id, pay_password } = form
-  return reply(await HttpManager.post(context, 'api/wallet/submitWithdraw', { cash, bank_id, pay_password }), none)
+  return reply(
+    await HttpManager.post(context, 'api/wallet/submitWithdraw', { cash, bank_id, pay_password }, filingHeaders(idempotencyKey)),
+    none,
+  )
 }
 
 export async function getWithdrawRecords(context: ScreenContext, page: number): Promise<Reply<Counted<MoneyRecordList>>> {
@@ -246,8 +261,16 @@ export async function getDepositRates(context: ScreenContext): Promise<Reply<Dep
   return reply(await HttpManager.get(context, 'api/deposit_rate'), DepositTermList.fromJson)
 }
 
-export async function createDeposit(context: ScreenContext, depositRateId: number, money: string): Promise<Reply<null>> {
-  return reply(await HttpManager.post(context, 'api/user_deposit', { deposit_rate_id: depositRateId, money }), none)
+export async function createDeposit(
+  context: ScreenContext,
+  depositRateId: number,
+  money: string,
+  idempotencyKey: string,
+): Promise<Reply<null>> {
+  return reply(
+    await HttpManager.post(context, 'api/user_deposit', { deposit_rate_id: depositRateId, money }, filingHeaders(idempotencyKey)),
+    none,
+  )
 }
 
 export async function getDeposits(context: ScreenContext, page: number): Promise<Reply<Counted<DepositRecordList>>> {

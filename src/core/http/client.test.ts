@@ -9,6 +9,9 @@ import { ToastHud } from '../overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from '../session/event_center'
 import { LoginManager } from '../session/login_manager'
 import { connectSessionToClient } from '../session/session_link'
+import { useNodeXhr } from '../../test/node_xhr'
+
+useNodeXhr()
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void
 
@@ -16,6 +19,8 @@ let server: Server
 let base: string
 let handler: Handler
 const seen: { method?: string; url?: string; token?: string | string[]; body?: string }[] = []
+/** how the server reads request bodies: at once, at this many bytes a second, or never */
+let bodyRead: 'at-once' | number | 'never' = 'at-once'
 
 function json(status: number, value: unknown, type = 'application/json; charset=utf-8'): Handler {
   return (_request, response) => {
@@ -27,7 +32,14 @@ function json(status: number, value: unknown, type = 'application/json; charset=
 beforeAll(async () => {
   server = createServer((request, response) => {
     let body = ''
-    request.on('data', (chunk) => (body += chunk))
+    const rate = bodyRead
+    if (rate === 'never') request.pause()
+    request.on('data', (chunk: Buffer) => {
+      body += chunk
+      if (typeof rate !== 'number') return
+      request.pause()
+      setTimeout(() => request.resume(), (chunk.length * 1000) / rate)
+    })
     request.on('end', () => {
       seen.push({ method: request.method, url: request.url, token: request.headers['access-token'], body })
       handler(request, response, body)
@@ -36,7 +48,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
 })
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve())
+      server.closeAllConnections()
+    }),
+)
 
 let store: MemoryKeyValueStore
 beforeEach(() => {
@@ -47,6 +65,7 @@ beforeEach(() => {
   connectSessionToClient()
   ToastHud.dismiss()
   seen.length = 0
+  bodyRead = 'at-once'
   handler = json(200, { status: 1, msg: 'ok', data: {} })
 })
 afterEach(() => {
@@ -215,4 +234,48 @@ describe('upload', () => {
     handler = json(200, 'plain', 'text/plain')
     await expect(HttpManager.uploadFiles([file()])).rejects.toBeInstanceOf(HttpError)
   })
+
+  it.each<[string, Handler, HttpError['reason']]>([
+    ['HTTP 500', json(500, { status: 1 }), 'http-status'],
+    ['broken JSON', json(200, '{"status":'), 'not-json'],
+  ])('%s fails the upload as a request fails', async (_name, reply, reason) => {
+    handler = reply
+    await expect(HttpManager.uploadFiles([file()])).rejects.toMatchObject({ name: 'HttpError', reason })
+  })
+
+  /** A screenshot of about 196 KB, as a phone sends one. */
+  const screenshot = () => new File([new Uint8Array(196 * 1024).fill(7)], 'shot.png', { type: 'image/png' })
+
+  it('a body that takes longer than the receive time-out to go out (48 KB/s) is still answered', async () => {
+    // the upload runs with the time-outs of the call before it: receive 3 s
+    await HttpManager.get(fakeScreen().context, 'api/x')
+    handler = json(200, { status: 1, data: { list: [{ url: 'u' }] } })
+    bodyRead = 48 * 1024
+    const started = Date.now()
+    const result = await HttpManager.uploadFiles([screenshot()])
+    expect(Date.now() - started).toBeGreaterThan(3200)
+    expect(result.status).toBe('1')
+    expect(seen.at(-1)!.body!.length).toBeGreaterThan(196 * 1024)
+  }, 15000)
+
+  it('once the body is through, the reply must start within the receive time-out', async () => {
+    await HttpManager.get(fakeScreen().context, 'api/x')
+    handler = () => undefined
+    const started = Date.now()
+    await expect(HttpManager.uploadFiles([file()])).rejects.toMatchObject({ reason: 'timeout' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900)
+    expect(Date.now() - started).toBeLessThan(3900)
+  }, 10000)
+
+  it('a body the line does not take within the send time-out and its size allowance fails', async () => {
+    bodyRead = 'never'
+    HttpManager.shared.sendTimeout = 300
+    HttpManager.shared.uplinkBytesPerSecond = 4 * 1024 * 1024
+    const started = Date.now()
+    const big = new File([new Uint8Array(16 * 1024 * 1024)], 'big.png', { type: 'image/png' })
+    // 300 ms + 16 MB at 4 MB/s: 4.3 s
+    await expect(HttpManager.uploadFiles([big])).rejects.toMatchObject({ reason: 'timeout', message: 'send time-out' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4200)
+    expect(Date.now() - started).toBeLessThan(6000)
+  }, 10000)
 })

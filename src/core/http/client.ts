@@ -1,8 +1,9 @@
 /**
- * The only road to the service: one shared client over fetch, the reply envelope `HttpItem` and
- * the app-wide reply policy (transport failures, the forced logout of an expired login, the
- * delayed toast of a failure message). It knows no session: the session hands it a token reader
- * and an expiry handler at start-up (`HttpManager.configure`).
+ * The only road to the service: one shared client over fetch (XMLHttpRequest for the upload, to
+ * time its sending apart from its reply), the reply envelope `HttpItem` and the app-wide reply
+ * policy (transport failures, the forced logout of an expired login, the delayed toast of a
+ * failure message). It knows no session: the session hands it a token reader and an expiry
+ * handler at start-up (`HttpManager.configure`).
  */
 import { debugLog, maskParams, maskReply } from '../log'
 import { SERVICE_BASE_URL, TIMEOUTS } from '../settings'
@@ -59,6 +60,8 @@ interface SharedClient {
   connectTimeout: number
   receiveTimeout: number
   sendTimeout: number
+  /** the slowest uplink an upload is given time for, in bytes a second */
+  uplinkBytesPerSecond: number
   headers: Record<string, string>
 }
 
@@ -84,6 +87,22 @@ export function encodeQuery(params: Record<string, QueryValue | null | undefined
 function acceptedStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304
 }
+
+/** A received reply's body: decoded as JSON when it is labelled so (a charset allowed), else the text as it came. */
+function decodeReply(url: string, status: number, contentType: string, text: string): Reply {
+  let decoded: unknown = text
+  if (/^application\/json\b/i.test(contentType.trim()) && text.trim() !== '') {
+    try {
+      decoded = JSON.parse(text)
+    } catch {
+      throw new HttpError('not-json', 'the reply is not valid JSON')
+    }
+  }
+  return { url, status, body: decoded }
+}
+
+/** 16 KB/s, a poor mobile line: an upload's send time-out grows by its size at this rate. */
+const SLOWEST_UPLINK_BYTES_PER_SECOND = 16 * 1024
 
 const RESPONSE_LINE = '+++++++++++++++++++++response:'
 
@@ -111,6 +130,7 @@ export class HttpManager {
       connectTimeout: TIMEOUTS.connect,
       receiveTimeout: TIMEOUTS.initialReceive,
       sendTimeout: TIMEOUTS.send,
+      uplinkBytesPerSecond: SLOWEST_UPLINK_BYTES_PER_SECOND,
       headers: {},
     }
     return HttpManager.client
@@ -128,9 +148,10 @@ export class HttpManager {
     return HttpManager.send(context, 'GET', path + (query ? `?${query}` : ''), undefined)
   }
 
-  static post(context: ScreenContext, path: string, params: BodyParams = {}): Promise<HttpItem> {
+  /** `headers` go with this request only, beside the shared ones (the Idempotency-Key of a money filing). */
+  static post(context: ScreenContext, path: string, params: BodyParams = {}, headers: Record<string, string> = {}): Promise<HttpItem> {
     debugLog(() => `Post:「${path}」, params:${maskParams(params)}`)
-    return HttpManager.send(context, 'POST', path, params)
+    return HttpManager.send(context, 'POST', path, params, headers)
   }
 
   static delete(context: ScreenContext, path: string, params: BodyParams = {}): Promise<HttpItem> {
@@ -146,7 +167,7 @@ export class HttpManager {
     form.append('files', file, file.name.split('/').pop() || 'image')
     form.append('bucket', 'recharge')
     setTimeout(() => ToastHud.dismiss(), TIMEOUTS.uploadGuard)
-    const reply = await HttpManager.exchange('POST', 'api/upload/upload', { ...client.headers }, form)
+    const reply = await HttpManager.sendForm('api/upload/upload', { ...client.headers }, form)
     if (!isJsonObject(reply.body)) throw new HttpError('not-json', 'the upload reply is not a JSON object')
     return reply.status === 200 ? { status: '1', data: reply.body } : { status: '0', data: {} }
   }
@@ -156,6 +177,7 @@ export class HttpManager {
     method: 'GET' | 'POST' | 'DELETE',
     path: string,
     params: BodyParams | undefined,
+    ownHeaders: Record<string, string> = {},
   ): Promise<HttpItem> {
     const token = await HttpManager.session.readToken()
     const client = HttpManager.shared
@@ -164,7 +186,7 @@ export class HttpManager {
     client.receiveTimeout = TIMEOUTS.receive
     client.sendTimeout = TIMEOUTS.send
     setTimeout(() => ToastHud.dismiss(), TIMEOUTS.requestGuard)
-    const headers: Record<string, string> = { ...client.headers }
+    const headers: Record<string, string> = { ...client.headers, ...ownHeaders }
     let body: string | undefined
     if (params !== undefined) {
       headers['content-type'] = 'application/json; charset=utf-8'
@@ -205,19 +227,83 @@ export class HttpManager {
       } catch {
         throw timedOut ? new HttpError('timeout', 'receive time-out') : new HttpError('connection', 'connection lost')
       }
-      const contentType = response.headers.get('content-type') ?? ''
-      let decoded: unknown = text
-      if (/^application\/json\b/i.test(contentType.trim()) && text.trim() !== '') {
-        try {
-          decoded = JSON.parse(text)
-        } catch {
-          throw new HttpError('not-json', 'the reply is not valid JSON')
-        }
-      }
-      return { url, status: response.status, body: decoded }
+      return decodeReply(url, response.status, response.headers.get('content-type') ?? '', text)
     } finally {
       clearTimeout(timer)
     }
+  }
+
+  /**
+   * One upload of a form, over XMLHttpRequest, which tells when the body has been handed over
+   * (fetch does not). Sending: the body must be handed over within the send time-out plus its size
+   * at the slowest uplink served. Receiving: the reply must start within the receive time-out
+   * from then, and its body must follow within the same time again. Bytes handed over may still
+   * wait in the phone's buffers, so the wait for the reply never starts before the body could have
+   * gone out at the slowest uplink.
+   */
+  private static async sendForm(path: string, headers: Record<string, string>, form: FormData): Promise<Reply> {
+    const client = HttpManager.shared
+    const url = joinUrl(client.baseUrl, path)
+    // the multipart body written out as the browser writes it, so its size is known before sending
+    const encoded = new Response(form)
+    const body = await encoded.blob()
+    const contentType = encoded.headers.get('content-type') ?? body.type
+    const transferMs = (body.size * 1000) / client.uplinkBytesPerSecond
+    const sendTimeout = client.sendTimeout + transferMs
+    const receiveTimeout = client.receiveTimeout
+    const started = Date.now()
+    return new Promise<Reply>((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      let settled = false
+      let bodySent = false
+      const settle = (outcome: () => void) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        outcome()
+      }
+      const fail = (error: HttpError) =>
+        settle(() => {
+          xhr.abort()
+          reject(error)
+        })
+      const arm = (ms: number, message: string) => {
+        clearTimeout(timer)
+        timer = setTimeout(() => fail(new HttpError('timeout', message)), ms)
+      }
+      const onBodySent = () => {
+        if (bodySent) return
+        bodySent = true
+        arm(Math.max(0, started + transferMs - Date.now()) + receiveTimeout, 'receive time-out')
+      }
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.loaded >= event.total) onBodySent()
+      }
+      xhr.upload.onload = onBodySent
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return
+        // a reply can only begin once the body is through, whether or not the upload said so
+        onBodySent()
+        if (!acceptedStatus(xhr.status)) fail(new HttpError('http-status', `HTTP ${xhr.status}`))
+        else arm(receiveTimeout, 'receive time-out')
+      }
+      xhr.onload = () =>
+        settle(() => {
+          try {
+            resolve(decodeReply(url, xhr.status, xhr.getResponseHeader('content-type') ?? '', xhr.responseText))
+          } catch (error) {
+            reject(error)
+          }
+        })
+      xhr.onerror = () => fail(new HttpError('connection', bodySent ? 'connection lost' : 'no connection'))
+      xhr.onabort = () => fail(new HttpError('connection', 'upload aborted'))
+      xhr.open('POST', url)
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+      xhr.setRequestHeader('content-type', contentType)
+      arm(sendTimeout, 'send time-out')
+      xhr.send(body)
+    })
   }
 
   static _getHttpItem(context: ScreenContext, reply: Reply): HttpItem {

@@ -1,42 +1,36 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenContext } from '../../core/navigation/navigator'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { LixibaoScreenState } from './interest_overview_screen'
-import { StorageScreenState, termLabel } from './deposit_screen'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
+import { getUserInfo } from '../../core/http/api'
+import { InterestOverviewState } from './interest_overview_screen'
+import { DepositScreenState, termLabel } from './deposit_screen'
 
-const shown = () => {
-  const entry = ToastHud.slot.value
-  return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
-}
+const shown = overlayShown
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('interest overview and deposit screen', () => {
-  let service: TestService
+  const test = useTestService()
   let screen: FakeScreen
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
-    await service.control('POST', 'reset')
-    await service.loginAs('demo1')
+    await test.service.control('POST', 'reset')
+    await test.service.loginAs('demo1')
     screen = fakeScreen('interestOverview')
     ToastHud.dismiss()
   })
   afterEach(() => ToastHud.dismiss())
 
   /** The deposit screen as a route above the overview, so closing it can be seen. */
-  function storageScreen(balance: string): { state: StorageScreenState; context: ScreenContext } {
+  function depositScreen(balance: string): { state: DepositScreenState; context: ScreenContext } {
     void screen.navigator.push('deposit', { balance })
     const context = screen.top()!.context
-    return { state: new StorageScreenState(context, { balance }), context }
+    return { state: new DepositScreenState(context, { balance }), context }
   }
 
-  async function openedWithTerms(balance: string): Promise<StorageScreenState> {
-    const { state } = storageScreen(balance)
+  async function openedWithTerms(balance: string): Promise<DepositScreenState> {
+    const { state } = depositScreen(balance)
     state.initState()
     expect(shown()).toBe('loading')
     await vi.waitFor(() => expect(state.terms).toHaveLength(4))
@@ -44,42 +38,42 @@ describe('interest overview and deposit screen', () => {
   }
 
   it('shows 0 and 0.00 until the profile arrives; the records icon opens the deposit records', async () => {
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', delayMs: 200 })
-    const state = new LixibaoScreenState(screen.context, { balance: '3000.00' })
+    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', delayMs: 200 })
+    const state = new InterestOverviewState(screen.context, { balance: '3000.00' })
     state.initState()
     expect([state.profile.deposit_money, state.profile.interest_profit_money]).toEqual(['0', '0.00'])
     expect(shown()).toBeNull()
     await vi.waitFor(() => expect(state.profile.username).toBe('demo1'))
     expect(state.profile.deposit_money).not.toBe('0')
-    state._addIconAction()
+    state.openRecords()
     expect(screen.routeNames()).toEqual(['interestOverview', 'depositRecords'])
   })
 
   it('a refused or malformed profile keeps the figures', async () => {
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', data: { deposit_money: 5 } })
-    const state = new LixibaoScreenState(screen.context, { balance: '3000.00' })
-    await state._requestPersonInfo()
-    await state._requestPersonInfo()
+    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
+    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', data: { deposit_money: 5 } })
+    const state = new InterestOverviewState(screen.context, { balance: '3000.00' })
+    await state.loadProfile()
+    await state.loadProfile()
     expect([state.profile.deposit_money, state.profile.interest_profit_money]).toEqual(['0', '0.00'])
   })
 
   it('opens the deposit screen with the balance it was handed and reloads the profile when it closes', async () => {
-    const state = new LixibaoScreenState(screen.context, { balance: '3000.00' })
+    const state = new InterestOverviewState(screen.context, { balance: '3000.00' })
     state.initState()
     await vi.waitFor(() => expect(state.profile.username).toBe('demo1'))
     const before = state.profile.deposit_money
-    const storing = state._storageAction()
+    const storing = state.openDeposit()
     expect(screen.routeNames()).toEqual(['interestOverview', 'deposit'])
     expect(screen.top()?.props).toEqual({ balance: '3000.00' })
-    const deposit = new StorageScreenState(screen.top()!.context, { balance: '3000.00' })
+    const deposit = new DepositScreenState(screen.top()!.context, { balance: '3000.00' })
     deposit.initState()
     await vi.waitFor(() => expect(deposit.terms).toHaveLength(4))
     deposit.amount = '500'
-    await deposit._submitAction()
+    await deposit.submit()
     await storing
     expect(screen.routeNames()).toEqual(['interestOverview'])
-    expect(await service.requests('api/user/getUserInfo')).toHaveLength(2)
+    expect(await test.service.requests('api/user/getUserInfo')).toHaveLength(2)
     expect(Number(state.profile.deposit_money)).toBeCloseTo(Number(before) + 500)
   })
 
@@ -88,40 +82,40 @@ describe('interest overview and deposit screen', () => {
     expect(shown()).toBeNull()
     expect(state.termText).toBe('存3天/0.80%')
     expect(state.terms.map(termLabel)).toEqual(['存3天', '存7天', '存15天', '存30天'])
-    state._selectedDays()
+    state.chooseTerm()
     expect(screen.top()).toMatchObject({ name: 'termSheet', kind: 'sheet', backDismissible: true, barrierDismissible: true })
     screen.navigator.remove(screen.top()!, state.terms[2])
     await vi.waitFor(() => expect(state.termText).toBe('存15天/5.00%'))
-    state._selectedDays()
+    state.chooseTerm()
     screen.navigator.handleBack()
     await settle()
     expect([screen.top()?.name, state.termText]).toEqual(['deposit', '存15天/5.00%'])
-    expect(await service.requests('api/deposit_rate')).toHaveLength(1)
+    expect(await test.service.requests('api/deposit_rate')).toHaveLength(1)
   })
 
   it('a failed term list keeps the placeholder; a tap on the term row loads the terms again and opens the picker', async () => {
-    await service.control('POST', 'script', { path: 'api/deposit_rate', status: 2, msg: '稍后再试' })
-    const { state } = storageScreen('100.00')
+    await test.service.control('POST', 'script', { path: 'api/deposit_rate', status: 2, msg: '稍后再试' })
+    const { state } = depositScreen('100.00')
     state.initState()
     await vi.waitFor(() => expect(shown()).toBe('稍后再试'))
     expect(state.termText).toBe('存0天/0')
     state.amount = '50'
-    await state._submitAction()
+    await state.submit()
     expect(shown()).toBe('请选择存的天数')
-    state._selectedDays()
+    state.chooseTerm()
     expect(shown()).toBe('loading')
     await vi.waitFor(() => expect(screen.top()?.name).toBe('termSheet'))
     expect(state.termText).toBe('存3天/0.80%')
-    expect(await service.requests('api/deposit_rate')).toHaveLength(2)
+    expect(await test.service.requests('api/deposit_rate')).toHaveLength(2)
   })
 
   it('an empty term list leaves no term chosen and an empty picker', async () => {
-    await service.control('POST', 'script', { path: 'api/deposit_rate', times: 2, data: { list: [] } })
-    const { state } = storageScreen('100.00')
+    await test.service.control('POST', 'script', { path: 'api/deposit_rate', times: 2, data: { list: [] } })
+    const { state } = depositScreen('100.00')
     state.initState()
-    await vi.waitFor(async () => expect(await service.requests('api/deposit_rate')).toHaveLength(1))
+    await vi.waitFor(async () => expect(await test.service.requests('api/deposit_rate')).toHaveLength(1))
     await settle()
-    state._selectedDays()
+    state.chooseTerm()
     await vi.waitFor(() => expect(screen.top()?.name).toBe('termSheet'))
     expect([state.terms, state.termText]).toEqual([[], '存0天/0'])
   })
@@ -131,43 +125,86 @@ describe('interest overview and deposit screen', () => {
       ['an empty amount, even with no term', '', '100.00', false, '请输入金额！'],
       ['no term chosen', '50', '100.00', false, '请选择存的天数'],
       ['more than the balance', '100.01', '100.00', true, '余额不足'],
-      ['letters in the amount', '12ab', '100.00', true, null],
+      ['letters in the amount', '12ab', '100.00', true, '请输入正确的金额'],
+      ['a sign in the amount', '-5', '100.00', true, '请输入正确的金额'],
+      ['an exponent in the amount', '1e1', '100.00', true, '请输入正确的金额'],
+      ['three places', '0.123', '100.00', true, '请输入正确的金额'],
+      ['a zero amount', '0.00', '100.00', true, '请输入正确的金额'],
+      ['an amount that is not one with no term chosen: the term first', '12ab', '100.00', false, '请选择存的天数'],
       ['a balance that is not a number', '50', '', true, null],
+      ['more than the balance by a cent, compared as decimals', '0.3', '0.29999999999999999', true, '余额不足'],
     ])('%s', async (_name, amount, balance, withTerms, message) => {
-      if (!withTerms) await service.control('POST', 'script', { path: 'api/deposit_rate', data: { list: [] } })
-      const { state } = storageScreen(balance)
+      if (!withTerms) await test.service.control('POST', 'script', { path: 'api/deposit_rate', data: { list: [] } })
+      const { state } = depositScreen(balance)
       state.initState()
-      await vi.waitFor(async () => expect(await service.requests('api/deposit_rate')).toHaveLength(1))
+      await vi.waitFor(async () => expect(await test.service.requests('api/deposit_rate')).toHaveLength(1))
       await vi.waitFor(() => expect(shown()).toBeNull())
       state.amount = amount
       const closedBefore = screen.keyboardClosed
-      await state._submitAction()
+      await state.submit()
       expect(screen.keyboardClosed).toBe(closedBefore + 1)
       expect(shown()).toBe(message)
-      expect(await service.requests('api/user_deposit')).toEqual([])
+      expect(await test.service.requests('api/user_deposit')).toEqual([])
       expect(screen.routeNames()).toEqual(['interestOverview', 'deposit'])
     })
   })
 
   it('an amount equal to the balance is filed with the chosen term id and the amount as typed, then the screen closes', async () => {
-    await service.control('POST', 'member', { username: 'demo1', patch: { balance: '100.00' } })
+    await test.service.control('POST', 'member', { username: 'demo1', patch: { balance: '100.00' } })
     const state = await openedWithTerms('100.00')
-    state._onTermPicked(state.terms[1]!)
+    state.pickTerm(state.terms[1]!)
     state.amount = '100'
-    await state._submitAction()
+    await state.submit()
     expect(shown()).toBe('存入成功')
     expect(screen.routeNames()).toEqual(['interestOverview'])
-    expect((await service.requests('api/user_deposit')).map((r) => r.body)).toEqual([{ deposit_rate_id: 2, money: '100' }])
+    expect((await test.service.requests('api/user_deposit')).map((r) => r.body)).toEqual([{ deposit_rate_id: 2, money: '100' }])
   })
 
   it('a refused deposit shows the message and stays with the amount as typed', async () => {
     const state = await openedWithTerms('3000.00')
     state.amount = '50.5'
-    await state._submitAction()
+    await state.submit()
     // the service's own minimum refuses it
     expect(shown()).toMatch(/不能低于/)
     expect(state.amount).toBe('50.5')
     expect(screen.routeNames()).toEqual(['interestOverview', 'deposit'])
-    expect((await service.requests('api/user_deposit')).map((r) => r.body)).toEqual([{ deposit_rate_id: 1, money: '50.5' }])
+    expect((await test.service.requests('api/user_deposit')).map((r) => r.body)).toEqual([{ deposit_rate_id: 1, money: '50.5' }])
   })
+
+  const filings = async () => (await test.service.requests('api/user_deposit')).filter((r) => r.method === 'POST')
+
+  it('a second tap while the deposit is in flight sends nothing', async () => {
+    await test.service.control('POST', 'script', { path: 'api/user_deposit', method: 'POST', delayMs: 300 })
+    const state = await openedWithTerms('3000.00')
+    state.amount = '200'
+    const first = state.submit()
+    await flush()
+    expect(state.busy).toBe(true)
+    ToastHud.dismiss()
+    await state.submit()
+    await first
+    expect(shown()).toBe('存入成功')
+    expect(await filings()).toHaveLength(1)
+  })
+
+  it('a deposit whose reply is lost says so and keeps the amount; the retry under the same key is filed once', async () => {
+    // the service files it, but only after the client's 3 s receive time-out
+    await test.service.control('POST', 'script', { path: 'api/user_deposit', method: 'POST', delayMs: 3500 })
+    const depositMoney = async () => {
+      const reply = await getUserInfo(screen.context)
+      return reply.ok ? reply.data.deposit_money : null
+    }
+    const before = await depositMoney()
+    const state = await openedWithTerms('3000.00')
+    state.amount = '200'
+    await state.submit()
+    expect(shown()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect([state.amount, screen.top()?.name]).toEqual(['200', 'deposit'])
+    await settle(700)
+    await state.submit()
+    expect(screen.routeNames()).toEqual(['interestOverview'])
+    const [lost, retry] = await filings()
+    expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
+    expect(Number(await depositMoney())).toBeCloseTo(Number(before) + 200)
+  }, 10000)
 })

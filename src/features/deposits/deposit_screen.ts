@@ -1,35 +1,31 @@
 /**
  * The deposit screen: the member picks one of the terms the service offers and an amount, and the
- * app files the deposit. The amount travels exactly as typed; it is compared with the balance the
- * overview was handed, read as a decimal number.
+ * app files the deposit. The amount travels exactly as typed, once it is a plain decimal with at
+ * most two places; it is compared, as a decimal, with the balance the overview was handed. One tap
+ * files one deposit, under an Idempotency-Key that a retry of the same form keeps.
  */
 import { createDeposit, getDepositRates } from '../../core/http/api'
-import { parseDecimal } from '../../core/format/decimal_text'
+import { FilingKey } from '../../core/http/filing_key'
+import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
-import { HttpError } from '../../core/http/client'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import type { StorageProps } from './interest_overview_screen'
+import type { DepositProps } from './interest_overview_screen'
 
 /** What a row of the picker shows. */
 export function termLabel(term: DepositTerm): string {
   return `存${term.days ?? 0}天`
 }
 
-/** Ends the loading spinner, leaving a message shown meanwhile in place. */
-function dismissLoading(): void {
-  if (ToastHud.slot.value?.kind === 'loading') ToastHud.dismiss()
-}
-
-export class StorageScreenState extends State<StorageProps> {
+export class DepositScreenState extends State<DepositProps> {
   amount = ''
   terms: DepositTerm[] = []
   /** the placeholder (0 days) stands for "no term chosen" */
   chosenTerm = new DepositTerm()
-  private submitting = false
+  private readonly filing = new FilingKey()
 
   override initState(): void {
-    void this._requestStorageInfo(false)
+    void this.loadTerms(false)
   }
 
   /** The term row: 存, the days, 天/ and the rate, run together (存0天/0 before a term is chosen). */
@@ -37,24 +33,23 @@ export class StorageScreenState extends State<StorageProps> {
     return `存${this.chosenTerm.days ?? 0}天/${this.chosenTerm.rate ?? ''}`
   }
 
+  /** True while a deposit is being filed. */
+  get busy(): boolean {
+    return this.isBusy('deposit')
+  }
+
   /** A real term has a number of days and an id to send. */
   private get termChosen(): boolean {
     return (this.chosenTerm.days ?? 0) !== 0 && this.chosenTerm.id !== null
   }
 
-  /** Loads the terms and takes the first as the chosen one; opens the picker afterwards when asked. */
-  async _requestStorageInfo(openSheet: boolean): Promise<void> {
-    ToastHud.loading(this.context)
-    let reply: Awaited<ReturnType<typeof getDepositRates>>
-    try {
-      reply = await getDepositRates(this.context)
-    } catch (error) {
-      // a malformed list ends the overlay; a transport failure leaves it to the HTTP client's guard
-      if (!(error instanceof HttpError) && this.mounted) dismissLoading()
-      return
-    }
-    if (!this.mounted) return
-    dismissLoading()
+  /**
+   * Loads the terms and takes the first as the chosen one; opens the picker afterwards when asked.
+   * Any reply ends only the spinner, so a message shown meanwhile stays.
+   */
+  async loadTerms(openSheet: boolean): Promise<void> {
+    const reply = await this.request(() => getDepositRates(this.context), { loading: true, onReply: 'endSpinner' })
+    if (!reply) return
     if (!reply.ok) {
       void ToastHud.show(this.context, reply.msg)
       return
@@ -64,65 +59,62 @@ export class StorageScreenState extends State<StorageProps> {
       this.terms = terms
       if (terms[0]) this.chosenTerm = terms[0]
     })
-    if (openSheet) void this._openBottomSheet()
+    if (openSheet) void this.openTermSheet()
   }
 
   /** A tap on the term row: the picker at once when the terms are here, otherwise after they load. */
-  _selectedDays(): void {
+  chooseTerm(): void {
     this.context.closeKeyboard()
-    if (this.terms.length > 0) void this._openBottomSheet()
-    else void this._requestStorageInfo(true)
+    if (this.terms.length > 0) void this.openTermSheet()
+    else void this.loadTerms(true)
   }
 
   /** The picker, a bottom sheet; closing it without a tap on a row keeps the chosen term. */
-  async _openBottomSheet(): Promise<void> {
+  private async openTermSheet(): Promise<void> {
     const sheet = this.context.navigator.showDialog(
       'termSheet',
       { terms: this.terms, chosen: this.chosenTerm },
       { kind: 'sheet', barrierDismissible: true, backDismissible: true },
     )
     const term = await sheet.result
-    if (term) this._onTermPicked(term)
+    if (term) this.pickTerm(term)
   }
 
-  _onTermPicked(term: DepositTerm): void {
+  pickTerm(term: DepositTerm): void {
     this.setState(() => (this.chosenTerm = term))
   }
 
   /** The first failing check's message; '' to stop without a message; null when the deposit may go. */
   private refusal(): string | null {
-    const amount = this.amount
-    if (amount === '') return '请输入金额！'
+    if (this.amount === '') return '请输入金额！'
     if (!this.termChosen) return '请选择存的天数'
-    const money = parseDecimal(amount)
-    const balance = parseDecimal(this.props.balance)
-    if (money === null || balance === null) return ''
-    if (money > balance) return '余额不足'
+    const money = readAmount(this.amount)
+    if (money === null) return AMOUNT_FORMAT_MESSAGE
+    const balance = readMoney(this.props.balance)
+    // a balance that is not a number cannot be compared: nothing is filed, and nothing is said
+    if (balance === null) return ''
+    if (money.gt(balance)) return '余额不足'
     return null
   }
 
-  async _submitAction(): Promise<void> {
+  async submit(): Promise<void> {
     this.context.closeKeyboard()
-    if (this.submitting) return
+    if (this.busy) return
     const refusal = this.refusal()
     if (refusal !== null) {
       if (refusal !== '') void ToastHud.show(this.context, refusal)
       return
     }
-    const { amount } = this
-    const termId = this.chosenTerm.id ?? 0
-    this.submitting = true
-    ToastHud.loading(this.context)
-    try {
-      const reply = await createDeposit(this.context, termId, amount)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      void ToastHud.show(this.context, reply.msg)
-      if (reply.ok) this.context.close()
-    } catch {
-      // transport failure: nothing shown, the HTTP client's guard removes the overlay
-    } finally {
-      this.submitting = false
+    const form = { deposit_rate_id: this.chosenTerm.id ?? 0, money: this.amount }
+    const reply = await this.request(() => createDeposit(this.context, form.deposit_rate_id, form.money, this.filing.for(form)), {
+      loading: true,
+      action: 'deposit',
+    })
+    if (!reply) return
+    void ToastHud.show(this.context, reply.msg)
+    if (reply.ok) {
+      this.filing.spend()
+      this.context.close()
     }
   }
 }

@@ -7,7 +7,7 @@ import { getUserInfo } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { UserProfile } from '../../core/records/user_profile'
 
-export interface StorageProps {
+export interface DepositProps {
   /** the member's balance as the overview's opener had it */
   balance: string
 }
@@ -15,30 +15,27 @@ export interface StorageProps {
 export const PRODUCT_TEXT =
   '定期理财为固定周期性，产品分为3、7、15、30天，购买定期理财产品，将从您的余额账户扣除，存入理财钱包，每一笔定期储蓄会在时间到期后自动结算，理财钱包不影响订单业务。'
 
-export class LixibaoScreenState extends State<{ balance: string }> {
+export class InterestOverviewState extends State<DepositProps> {
   /** until the profile arrives: 存入总额 "0" and 总收益 "0.00" */
   profile = new UserProfile()
 
   override initState(): void {
-    void this._requestPersonInfo()
+    void this.loadProfile()
   }
 
-  async _requestPersonInfo(): Promise<void> {
-    try {
-      const reply = await getUserInfo(this.context)
-      if (reply.ok) this.setState(() => (this.profile = reply.data))
-    } catch {
-      // transport failure or a malformed profile: the figures stay as they were
-    }
+  /** A failed or malformed profile keeps the figures as they were. */
+  async loadProfile(): Promise<void> {
+    const reply = await this.request(() => getUserInfo(this.context))
+    if (reply?.ok) this.setState(() => (this.profile = reply.data))
   }
 
   /** Opens the deposit screen; whether or not a deposit was made, the totals reload once it closes. */
-  async _storageAction(): Promise<void> {
+  async openDeposit(): Promise<void> {
     await this.context.navigator.push('deposit', { balance: this.props.balance })
-    if (this.mounted) await this._requestPersonInfo()
+    if (this.mounted) await this.loadProfile()
   }
 
-  _addIconAction(): void {
+  openRecords(): void {
     void this.context.navigator.push('depositRecords')
   }
 }

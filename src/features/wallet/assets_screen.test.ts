@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, toastText, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { AssetsPageScreenState, NO_CARD_MESSAGE } from './assets_screen'
+import { AssetsScreenState, NO_CARD_MESSAGE } from './assets_screen'
 
-const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20))
+/** A short while for a request that should not be made. */
+const pause = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('assets page against the service', () => {
-  let service: TestService
+  const test = useTestService()
   let screen: FakeScreen
   const handedCard = new BankAccount({
     bank_person: '张三',
@@ -19,13 +18,9 @@ describe('assets page against the service', () => {
     id: 7,
   })
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
-    await service.control('POST', 'reset')
-    await service.control('DELETE', 'requests')
+    await test.service.control('POST', 'reset')
+    await test.service.control('DELETE', 'requests')
     screen = fakeScreen('assets')
   })
   afterEach(() => {
@@ -34,12 +29,12 @@ describe('assets page against the service', () => {
     ToastHud.dismiss()
   })
 
-  function page(): AssetsPageScreenState {
-    return new AssetsPageScreenState(screen.context, { bankInfo: handedCard, username: 'demo1', mobile: '13800138001' })
+  function page(): AssetsScreenState {
+    return new AssetsScreenState(screen.context, { bankInfo: handedCard, username: 'demo1', mobile: '13800138001' })
   }
 
   it('reads 0.0CNY before any reply, then the balance; both requests start at once', async () => {
-    await service.loginAs('demo1')
+    await test.service.loginAs('demo1')
     const state = page()
     expect(state.balanceLine).toBe('0.0CNY')
     state.initState()
@@ -47,27 +42,27 @@ describe('assets page against the service', () => {
       expect(state.balanceLine).toBe('3000.00CNY')
       expect(state.bankCard.bank_name).toBe('中国建设银行')
     })
-    expect((await service.requests('api/user/getUserInfo')).length).toBe(1)
-    expect((await service.requests('api/wallet/bank')).length).toBe(1)
+    expect((await test.service.requests('api/user/getUserInfo')).length).toBe(1)
+    expect((await test.service.requests('api/wallet/bank')).length).toBe(1)
   })
 
   it('without a card refuses "提现" but opens "充值" with the mobile number', async () => {
-    await service.loginAs('demo0')
+    await test.service.loginAs('demo0')
     const state = page()
-    await state._requestBankInfo()
-    void state._withdrawalAction()
+    await state.loadCard()
+    void state.openWithdrawal()
     expect(toastText()).toBe(NO_CARD_MESSAGE)
     expect(screen.routeNames()).toEqual(['assets'])
-    void state._topUpAction()
+    void state.openTopUp()
     expect(screen.top()).toMatchObject({ name: 'topUp', props: { mobile: '13800138001' } })
   })
 
   it('the placeholder card (no bank reply) lets "提现" through, handing on what the page was given', async () => {
-    await service.loginAs('demo0')
-    await service.control('POST', 'script', { path: 'api/wallet/bank', status: 0, msg: '忙' })
+    await test.service.loginAs('demo0')
+    await test.service.control('POST', 'script', { path: 'api/wallet/bank', status: 0, msg: '忙' })
     const state = page()
-    await state._requestBankInfo()
-    void state._withdrawalAction()
+    await state.loadCard()
+    void state.openWithdrawal()
     expect(toastText()).toBeNull()
     expect(screen.top()).toMatchObject({
       name: 'withdrawal',
@@ -76,33 +71,36 @@ describe('assets page against the service', () => {
   })
 
   it('reloads the profile (not the card) when the top-up or the withdrawal screen closes', async () => {
-    await service.loginAs('demo1')
+    await test.service.loginAs('demo1')
     const state = page()
     state.initState()
     await vi.waitFor(() => expect(state.balanceLine).toBe('3000.00CNY'))
-    const counts = async () => [(await service.requests('api/user/getUserInfo')).length, (await service.requests('api/wallet/bank')).length]
-    for (const open of [() => state._topUpAction(), () => state._withdrawalAction()]) {
+    const counts = async () => [
+      (await test.service.requests('api/user/getUserInfo')).length,
+      (await test.service.requests('api/wallet/bank')).length,
+    ]
+    for (const open of [() => state.openTopUp(), () => state.openWithdrawal()]) {
       const returned = open()
-      await service.control('POST', 'member', { username: 'demo1', patch: { balance: '2500.00' } })
-      await flush()
+      await test.service.control('POST', 'member', { username: 'demo1', patch: { balance: '2500.00' } })
+      await pause()
       expect(state.balanceLine).toBe('3000.00CNY')
       screen.top()!.context.close()
       await returned
       await vi.waitFor(() => expect(state.balanceLine).toBe('2500.00CNY'))
-      await service.control('POST', 'member', { username: 'demo1', patch: { balance: '3000.00' } })
+      await test.service.control('POST', 'member', { username: 'demo1', patch: { balance: '3000.00' } })
       state.balance = '3000.00'
     }
     expect(await counts()).toEqual([3, 1])
   })
 
   it('a refused or broken profile reply changes nothing', async () => {
-    await service.loginAs('demo1')
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 0, msg: '忙' })
+    await test.service.loginAs('demo1')
+    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 0, msg: '忙' })
     const state = page()
-    await state._requestPersonInfo()
+    await state.loadBalance()
     expect(state.balanceLine).toBe('0.0CNY')
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', data: { balance: 12 } })
-    await state._requestPersonInfo()
+    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', data: { balance: 12 } })
+    await state.loadBalance()
     expect(state.balanceLine).toBe('0.0CNY')
   })
 })

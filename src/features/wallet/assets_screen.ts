@@ -11,7 +11,7 @@ import type { WalletProps } from '../../core/navigation/route_map'
 
 export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
 
-export class AssetsPageScreenState extends State<WalletProps> {
+export class AssetsScreenState extends State<WalletProps> {
   /** the profile's balance as last received */
   balance = '0.0'
   /** the card loaded here; used only by the withdrawal guard */
@@ -23,43 +23,36 @@ export class AssetsPageScreenState extends State<WalletProps> {
 
   override initState(): void {
     // both at once; each reply sets only its own field
-    void this._requestPersonInfo()
-    void this._requestBankInfo()
+    void this.loadBalance()
+    void this.loadCard()
   }
 
-  async _requestPersonInfo(): Promise<void> {
-    try {
-      const reply = await getUserInfo(this.context)
-      if (!reply.ok) return
-      const balance = reply.data.balance
-      if (balance === null) return
-      this.setState(() => {
-        this.balance = balance
-      })
-    } catch {
-      // the balance shown stays
-    }
+  /** A failed profile keeps the balance shown. */
+  async loadBalance(): Promise<void> {
+    const reply = await this.request(() => getUserInfo(this.context))
+    const balance = reply?.ok ? reply.data.balance : null
+    if (balance === null) return
+    this.setState(() => {
+      this.balance = balance
+    })
   }
 
-  async _requestBankInfo(): Promise<void> {
-    try {
-      const reply = await getBank(this.context)
-      if (!reply.ok) return
-      const card = reply.data
-      this.setState(() => {
-        this.bankCard = card
-      })
-    } catch {
-      // the placeholder stays, and lets the member through the guard
-    }
+  /** A failed card keeps the placeholder, which lets the member through the guard. */
+  async loadCard(): Promise<void> {
+    const reply = await this.request(() => getBank(this.context))
+    if (!reply?.ok) return
+    const card = reply.data
+    this.setState(() => {
+      this.bankCard = card
+    })
   }
 
-  async _topUpAction(): Promise<void> {
+  async openTopUp(): Promise<void> {
     await this.context.navigator.push('topUp', { mobile: this.props.mobile ?? '' })
-    if (this.mounted) void this._requestPersonInfo()
+    if (this.mounted) void this.loadBalance()
   }
 
-  async _withdrawalAction(): Promise<void> {
+  async openWithdrawal(): Promise<void> {
     // only an absent number counts as no card: the placeholder's empty text passes
     if (!this.bankCard.isBound()) {
       void ToastHud.show(this.context, NO_CARD_MESSAGE)
@@ -71,6 +64,6 @@ export class AssetsPageScreenState extends State<WalletProps> {
       username: username ?? '',
       mobile: mobile ?? '',
     })
-    if (this.mounted) void this._requestPersonInfo()
+    if (this.mounted) void this.loadBalance()
   }
 }

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { bankFormRefusal, CreatBankScreenState, maskBankCode } from './bank_card_screen'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
+import { BankCardScreenState, bankFormRefusal, maskBankCode } from './bank_card_screen'
 
-const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
+const toastText = overlayShown
 
 describe('card mask', () => {
   it.each([
@@ -31,16 +31,12 @@ describe('bank form checks', () => {
 })
 
 describe('bank-card screen against the service', () => {
-  let service: TestService
+  const test = useTestService()
   let screen: FakeScreen
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
-    await service.control('POST', 'reset')
-    await service.control('DELETE', 'requests')
+    await test.service.control('POST', 'reset')
+    await test.service.control('DELETE', 'requests')
     screen = fakeScreen('personalInfo')
   })
   afterEach(() => {
@@ -50,61 +46,81 @@ describe('bank-card screen against the service', () => {
   })
 
   /** Opens the screen as the personal-data screen does and waits for the card reply. */
-  async function opened(): Promise<CreatBankScreenState> {
+  async function opened(): Promise<BankCardScreenState> {
     void screen.navigator.push('bankCard')
-    const state = new CreatBankScreenState(screen.top()!.context, undefined)
-    const loading = state._requestBankInfo()
+    const state = new BankCardScreenState(screen.top()!.context, undefined)
+    const loading = state.loadCard()
     expect(ToastHud.slot.value?.kind).toBe('loading')
     await loading
     return state
   }
 
-  it('binds a card for a member without one, then shows it masked and read-only', async () => {
-    await service.loginAs('demo0')
+  const sent = () => test.service.requests('api/wallet/editBank')
+
+  it('binds a card for a member without one, then shows it as a card, masked, with no action', async () => {
+    await test.service.loginAs('demo0')
     const state = await opened()
     expect(ToastHud.slot.value).toBeNull()
     expect(state.editable).toBe(true)
+    expect(state.boundCard).toBeNull()
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['', '', ''])
 
-    await state._submitAction()
+    await state.submit()
     expect(toastText()).toBe('银行名称不能为空！')
     state.bankName = '招商银行'
     state.holderName = '王五'
     state.cardNumber = '6225880012345678'
-    await state._submitAction()
+    await state.submit()
     expect(toastText()).toBe('绑定成功！')
     expect(screen.routeNames()).toEqual(['personalInfo'])
-    const sent = await service.requests('api/wallet/editBank')
-    expect(sent.map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
+    expect((await sent()).map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
 
     const again = await opened()
     expect(again.editable).toBe(false)
-    expect([again.bankName, again.holderName, again.cardNumber]).toEqual(['招商银行', '王五', '6225********5678'])
-    await again._submitAction()
-    expect((await service.requests('api/wallet/editBank')).length).toBe(1)
+    expect(again.boundCard).toEqual({ bankName: '招商银行', number: '6225********5678', holder: '王五' })
+    await again.submit()
+    expect((await sent()).length).toBe(1)
+  })
+
+  it('a second tap while the card is being bound sends nothing; a binding lost in transport says so and keeps the fields', async () => {
+    await test.service.loginAs('demo0')
+    const state = await opened()
+    Object.assign(state, { bankName: '招商银行', holderName: '王五', cardNumber: '6225880012345678' })
+    await test.service.control('POST', 'script', { path: 'api/wallet/editBank', fault: 'drop' })
+    const first = state.submit()
+    await flush()
+    expect(state.busy).toBe(true)
+    await state.submit()
+    await first
+    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(screen.routeNames()).toEqual(['personalInfo', 'bankCard'])
+    expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '6225880012345678'])
+    expect((await sent()).length).toBe(1)
   })
 
   it('a refused card shows the service message and stays with the fields as typed', async () => {
-    await service.loginAs('demo0')
+    await test.service.loginAs('demo0')
     const state = await opened()
     Object.assign(state, { bankName: '招商银行', holderName: '王五', cardNumber: '12ab' })
-    await state._submitAction()
+    await state.submit()
     expect(toastText()).toBe('银行卡号格式错误')
     expect(screen.routeNames()).toEqual(['personalInfo', 'bankCard'])
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '12ab'])
   })
 
   it('a failed card load leaves the unbound form, even for a member with a card', async () => {
-    await service.loginAs('demo1')
-    await service.control('POST', 'script', { path: 'api/wallet/bank', status: 2, msg: '稍后再试' })
+    await test.service.loginAs('demo1')
+    await test.service.control('POST', 'script', { path: 'api/wallet/bank', status: 2, msg: '稍后再试' })
     const failed = await opened()
     expect(failed.editable).toBe(true)
     expect(failed.cardNumber).toBe('')
-    await service.control('POST', 'script', { path: 'api/wallet/bank', rawBody: '<html>', contentType: 'text/html' })
+    await test.service.control('POST', 'script', { path: 'api/wallet/bank', rawBody: '<html>', contentType: 'text/html' })
     const broken = await opened()
     expect(broken.editable).toBe(true)
+    // a failed load says nothing: it is no action of the member's
+    expect(toastText()).not.toBe(NETWORK_FAILURE_MESSAGE)
     const bound = await opened()
     expect(bound.editable).toBe(false)
-    expect(bound.cardNumber).toMatch(/^\d{4}\*{8}\d{4}$/)
+    expect(bound.boundCard?.number).toMatch(/^\d{4}\*{8}\d{4}$/)
   })
 })

@@ -1,6 +1,6 @@
 /**
- * The bank-card screen. A member without a card binds one here; a member with one sees it
- * read-only, the card number partly hidden, and no action: a bound card is not changed here.
+ * The bank-card screen. A member without a card binds one here; a member with one sees it as a
+ * card, the number partly hidden, and no action: a bound card is not changed here.
  */
 import { editBank, getBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
@@ -19,7 +19,14 @@ export function bankFormRefusal(fields: { bankName: string; holderName: string; 
   return null
 }
 
-export class CreatBankScreenState extends State {
+/** What the card of a bound bank account shows. */
+export interface BoundCard {
+  bankName: string
+  number: string
+  holder: string
+}
+
+export class BankCardScreenState extends State {
   bankName = ''
   holderName = ''
   cardNumber = ''
@@ -28,32 +35,33 @@ export class CreatBankScreenState extends State {
   /** set while no card is bound: the fields take input and the button is shown */
   editable = true
 
+  /** The bound card as shown, the number masked; null while no card is bound. */
+  get boundCard(): BoundCard | null {
+    if (this.editable) return null
+    return { bankName: this.card.bank_name ?? '', number: maskBankCode(this.card.bank_code), holder: this.card.bank_person ?? '' }
+  }
+
+  /** True while a card is being bound. */
+  get busy(): boolean {
+    return this.isBusy('bindCard')
+  }
+
   override initState(): void {
-    void this._requestBankInfo()
+    void this.loadCard()
   }
 
-  async _requestBankInfo(): Promise<void> {
-    ToastHud.loading(this.context)
-    try {
-      const reply = await getBank(this.context)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (!reply.ok) return
-      const card = reply.data
-      this.setState(() => {
-        this.card = card
-        this.editable = !card.isBound()
-        if (this.editable) return
-        this.bankName = card.bank_name ?? ''
-        this.cardNumber = maskBankCode(card.bank_code)
-        this.holderName = card.bank_person ?? ''
-      })
-    } catch {
-      // transport failure: the fields stay empty and editable; the client's guard removes the overlay
-    }
+  /** A card that fails to load leaves the fields empty and editable. */
+  async loadCard(): Promise<void> {
+    const reply = await this.request(() => getBank(this.context), { loading: true })
+    if (!reply?.ok) return
+    const card = reply.data
+    this.setState(() => {
+      this.card = card
+      this.editable = !card.isBound()
+    })
   }
 
-  async _submitAction(): Promise<void> {
+  async submit(): Promise<void> {
     this.context.closeKeyboard()
     if (!this.editable) return
     const { bankName, holderName, cardNumber } = this
@@ -62,19 +70,14 @@ export class CreatBankScreenState extends State {
       void ToastHud.show(this.context, refusal)
       return
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await editBank(this.context, { bank_code: cardNumber, bank_name: bankName, bank_person: holderName })
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (reply.ok) {
-        void ToastHud.show(this.context, '绑定成功！')
-        this.context.close()
-      } else {
-        void ToastHud.show(this.context, reply.msg)
-      }
-    } catch {
-      // transport failure: nothing shown, the fields stay as typed; the client's guard removes the overlay
+    const card = { bank_code: cardNumber, bank_name: bankName, bank_person: holderName }
+    const reply = await this.request(() => editBank(this.context, card), { loading: true, action: 'bindCard' })
+    if (!reply) return
+    if (reply.ok) {
+      void ToastHud.show(this.context, '绑定成功！')
+      this.context.close()
+    } else {
+      void ToastHud.show(this.context, reply.msg)
     }
   }
 }

@@ -1,14 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { useClipboard } from '../../core/device/clipboard'
 import { useImagePicker, type ImagePickOptions } from '../../core/device/image_picker'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
+import { useNodeXhr } from '../../test/node_xhr'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { ChongzhiScreenState, maskTopUpPhone, readWholeNumber } from './top_up_form'
-import { ChongzhiSuccessScreenState, uploadedUrl } from './top_up_transfer'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
+import { getRechargeRecords } from '../../core/http/api'
+import { maskTopUpPhone, TopUpFormState, topUpRefusal } from './top_up_form'
+import { TopUpTransferState, uploadedUrl } from './top_up_transfer'
 
-const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
+useNodeXhr()
+const toastText = overlayShown
 // a 1 x 1 PNG
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) =>
   c.charCodeAt(0),
@@ -24,16 +27,23 @@ describe('top-up values', () => {
   ])('phone %j shows as %j', (mobile, shown) => expect(maskTopUpPhone(mobile)).toBe(shown))
 
   it.each([
-    ['100', 100],
-    [' 0100 ', 100],
-    ['+150', 150],
-    ['-5', -5],
-    ['100.5', null],
-    ['1e3', null],
-    ['12abc', null],
-    ['', null],
-    ['99999999999999999999', null],
-  ])('whole number %j reads %j', (text, value) => expect(readWholeNumber(text)).toBe(value))
+    ['', '', '充值姓名不能为空！'],
+    ['', '100', '充值姓名不能为空！'],
+    ['张三', '', '充值金额不能为空！'],
+    ['张三', '99', '充值金额不能小于100元'],
+    ['张三', '99.00', '充值金额不能小于100元'],
+    ['张三', '100.5', '请输入正确的金额'],
+    ['张三', '-5', '请输入正确的金额'],
+    ['张三', '+150', '请输入正确的金额'],
+    ['张三', ' 0100 ', '请输入正确的金额'],
+    ['张三', '1e3', '请输入正确的金额'],
+    ['张三', '12abc', '请输入正确的金额'],
+    ['张三', '0', '请输入正确的金额'],
+    ['张三', '100', null],
+    ['张三', '100.00', null],
+    ['张三', '0100', null],
+    ['张三', '99999999999999999999', null],
+  ])('name %j, amount %j: %j', (name, amount, refusal) => expect(topUpRefusal(name, amount)).toBe(refusal))
 
   it('upload outcome: only a client "1", a service 1 (or none) and an address give a url', () => {
     const item = (status: '1' | '0', data: Record<string, unknown>, url: string | null) => uploadedUrl({ result: { status, data }, url })
@@ -48,17 +58,14 @@ describe('top-up values', () => {
 })
 
 describe('top-up against the service', () => {
-  let service: TestService
+  const test = useTestService()
   let screen: FakeScreen
   let copied: string[]
   let picks: Array<File | null>
   let asked: Array<ImagePickOptions | undefined>
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
+    const service = test.service
     await service.control('POST', 'reset')
     await service.control('DELETE', 'requests')
     await service.loginAs('demo0')
@@ -76,42 +83,60 @@ describe('top-up against the service', () => {
     useImagePicker()
   })
 
-  async function form(mobile = '13800138000'): Promise<ChongzhiScreenState> {
+  const requests = (path: string) => test.service.requests(path)
+  const script = (reply: Record<string, unknown>) => test.service.control('POST', 'script', reply)
+
+  async function form(mobile = '13800138000'): Promise<TopUpFormState> {
     void screen.navigator.push('topUp', { mobile })
-    const state = new ChongzhiScreenState(screen.top()!.context, { mobile })
-    const loading = state._requestBankInfo()
+    const state = new TopUpFormState(screen.top()!.context, { mobile })
+    const loading = state.loadAccount()
     expect(ToastHud.slot.value?.kind).toBe('loading')
     await loading
     return state
   }
 
   /** The submission screen as the form opens it (the upload carries the token the form's request left). */
-  async function submission(account: BankAccount, money: string): Promise<ChongzhiSuccessScreenState> {
+  async function submission(account: BankAccount, money: string): Promise<TopUpTransferState> {
     await form()
     void screen.navigator.push('topUpTransfer', { account, money })
-    return new ChongzhiSuccessScreenState(screen.top()!.context, { account, money })
+    return new TopUpTransferState(screen.top()!.context, { account, money })
+  }
+
+  /** How many top-ups the service holds for the member. */
+  async function topUpsOnRecord(): Promise<number> {
+    const reply = await getRechargeRecords(screen.context, 1)
+    if (!reply.ok || reply.data.count === null) throw new Error('no top-up records')
+    return reply.data.count
+  }
+
+  /** The transfer screen of 100 with a screenshot picked. */
+  async function pickedSubmission(): Promise<TopUpTransferState> {
+    const state = await submission(new BankAccount({ bank_name: '工商银行' }), '100')
+    picks.push(screenshot())
+    await state.pickScreenshot()
+    return state
   }
 
   it('form: shows the collection account and the masked phone; copies rows 0 to 2', async () => {
     const state = await form()
     expect(state.phone).toBe('138*****000')
-    const office = (await service.requests('api/wallet/officeBank')).length
+    const office = (await requests('api/wallet/officeBank')).length
     expect(office).toBe(1)
     expect(state.rows.map((row) => row.label)).toEqual(['所属银行： ', '姓名： ', '银行卡号： ', '开户行： '])
     expect(state.rows.map((row) => row.copyable)).toEqual([true, true, true, false])
     expect(state.rows.every((row) => row.text !== '')).toBe(true)
     for (const index of [0, 1, 2]) {
-      await state._copyAction(index)
+      await state.copy(index)
       expect(toastText()).toBe('复制成功')
     }
     expect(copied).toEqual([state.bankText, state.holderText, state.codeText])
   })
 
   it('form: a failed account load leaves empty rows whose copies refuse', async () => {
-    await service.control('POST', 'script', { path: 'api/wallet/officeBank', status: 2, msg: '忙' })
+    await script({ path: 'api/wallet/officeBank', status: 2, msg: '忙' })
     const state = await form()
     expect(state.rows.map((row) => row.text)).toEqual(['', '', '', ''])
-    await state._copyAction(2)
+    await state.copy(2)
     expect(toastText()).toBe('复制失败，内容为空')
     expect(copied).toEqual([])
   })
@@ -121,16 +146,16 @@ describe('top-up against the service', () => {
     ['', '100', '充值姓名不能为空！'],
     ['张三', '', '充值金额不能为空！'],
     ['张三', '99', '充值金额不能小于100元'],
-    ['张三', '-5', '充值金额不能小于100元'],
-    ['张三', '100.5', null],
-    ['张三', 'abc', null],
+    ['张三', '-5', '请输入正确的金额'],
+    ['张三', '100.5', '请输入正确的金额'],
+    ['张三', 'abc', '请输入正确的金额'],
     ['张三', '100', 'opens'],
     ['张三', '0100', 'opens'],
   ])('form check: name %j amount %j -> %j', async (name, amount, outcome) => {
     const state = await form()
     Object.assign(state, { name, amount })
     const before = screen.keyboardClosed
-    state._sumbitAction()
+    state.submit()
     expect(screen.keyboardClosed).toBe(before + 1)
     if (outcome === 'opens') {
       expect(toastText()).toBeNull()
@@ -148,39 +173,39 @@ describe('top-up against the service', () => {
     expect((await submission(office, ' 0100 ')).amountText).toBe('100.0')
     const state = await submission(office, '250')
     expect(state.rows.map((row) => row.text)).toEqual(['工商银行', '收款人', '6222', '支行'])
-    await state._sumbitAction()
+    await state.submit()
     expect(toastText()).toBe('请上传转账截图')
     picks.push(screenshot(), null)
-    await state._selectedPhotoAction()
+    await state.pickScreenshot()
     expect(state.picked?.name).toBe('shot.png')
-    await state._selectedPhotoAction()
+    await state.pickScreenshot()
     expect(state.picked).toBeNull()
     expect(asked).toEqual([
       { maxWidth: 500, maxHeight: 1000 },
       { maxWidth: 500, maxHeight: 1000 },
     ])
     ToastHud.dismiss()
-    await state._sumbitAction()
+    await state.submit()
     expect(toastText()).toBe('请上传转账截图')
-    expect(await service.requests('api/upload/upload')).toEqual([])
+    expect(await requests('api/upload/upload')).toEqual([])
   })
 
   it('submission: uploads the screenshot, files "100.0" by "bank" with its address and closes', async () => {
     const topUp = await form()
     Object.assign(topUp, { name: '张三', amount: '100' })
-    topUp._sumbitAction()
+    topUp.submit()
     const opened = screen.top()!
     expect(opened.name).toBe('topUpTransfer')
-    const state = new ChongzhiSuccessScreenState(opened.context, opened.props as { account: BankAccount; money: string })
+    const state = new TopUpTransferState(opened.context, opened.props as { account: BankAccount; money: string })
     picks.push(screenshot())
-    await state._selectedPhotoAction()
-    const filing = state._sumbitAction()
+    await state.pickScreenshot()
+    const filing = state.submit()
     expect(ToastHud.slot.value?.kind).toBe('loading')
     await filing
     expect(toastText()).toBe('充值申请已提交，请等待审核')
-    const [upload] = await service.requests('api/upload/upload')
+    const [upload] = await requests('api/upload/upload')
     expect(upload!.body).toEqual({ bucket: 'recharge', filename: 'shot.png', size: PNG.length })
-    const [filed] = await service.requests('api/recharge')
+    const [filed] = await requests('api/recharge')
     expect(filed!.body).toEqual({
       money: '100.0',
       pay_way: 'bank',
@@ -196,32 +221,67 @@ describe('top-up against the service', () => {
     ['an upload without a picture address', { status: 1, data: { list: [] } }, '图片上传失败'],
     ['an upload without a list', { status: 1, data: {} }, '图片上传失败'],
     ['an accepted non-200 upload', { httpStatus: 201, status: 1, data: { list: [{ url: 'http://x/uploads/a.png' }] } }, '图片上传失败'],
-    ['a lost upload (not JSON)', { rawBody: '<html>', contentType: 'text/html' }, null],
-    ['a failing upload (HTTP 500)', { httpStatus: 500 }, null],
-  ])('submission: %s files nothing and leaves no overlay', async (_name, reply, shown) => {
-    const state = await submission(new BankAccount({ bank_name: '工商银行' }), '100')
-    picks.push(screenshot())
-    await state._selectedPhotoAction()
-    await service.control('POST', 'script', { path: 'api/upload/upload', ...reply })
-    await state._sumbitAction()
+    // transport failures of the member's own action now say so
+    ['a lost upload (not JSON)', { rawBody: '<html>', contentType: 'text/html' }, NETWORK_FAILURE_MESSAGE],
+    ['a failing upload (HTTP 500)', { httpStatus: 500 }, NETWORK_FAILURE_MESSAGE],
+    ['a dropped upload', { fault: 'drop' }, NETWORK_FAILURE_MESSAGE],
+  ])('submission: %s files nothing and leaves no spinner', async (_name, reply, shown) => {
+    const state = await pickedSubmission()
+    await script({ path: 'api/upload/upload', ...reply })
+    await state.submit()
     expect(toastText()).toBe(shown)
-    expect(await service.requests('api/recharge')).toEqual([])
+    expect(await requests('api/recharge')).toEqual([])
     expect(screen.top()!.name).toBe('topUpTransfer')
     expect(state.picked).not.toBeNull()
-    expect((await service.requests('api/upload/upload')).length).toBe(1)
+    expect((await requests('api/upload/upload')).length).toBe(1)
   })
 
   it('submission: a refused filing shows the message and stays, ready to submit again', async () => {
-    const state = await submission(new BankAccount({ bank_name: '工商银行' }), '100')
-    picks.push(screenshot())
-    await state._selectedPhotoAction()
-    await service.control('POST', 'script', { path: 'api/recharge', status: 2, msg: '充值通道维护中' })
-    await state._sumbitAction()
+    const state = await pickedSubmission()
+    await script({ path: 'api/recharge', status: 2, msg: '充值通道维护中' })
+    await state.submit()
     expect(toastText()).toBe('充值通道维护中')
     expect(screen.top()!.name).toBe('topUpTransfer')
-    await state._sumbitAction()
+    await state.submit()
     expect(toastText()).toBe('充值申请已提交，请等待审核')
-    expect((await service.requests('api/recharge')).length).toBe(2)
+    expect((await requests('api/recharge')).length).toBe(2)
     expect(screen.top()!.name).toBe('topUp')
+    // the picture the service took is filed again, not sent again
+    expect((await requests('api/upload/upload')).length).toBe(1)
   })
+
+  it('submission: taps while the upload and the filing are in flight send nothing more', async () => {
+    await script({ path: 'api/upload/upload', delayMs: 200 })
+    await script({ path: 'api/recharge', delayMs: 200 })
+    const state = await pickedSubmission()
+    const first = state.submit()
+    await flush()
+    expect(state.busy).toBe(true)
+    await state.submit()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the filing is in flight now
+    expect(state.busy).toBe(true)
+    await state.submit()
+    await first
+    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    expect([(await requests('api/upload/upload')).length, (await requests('api/recharge')).length]).toEqual([1, 1])
+  })
+
+  it('submission: a filing whose reply is lost says so; the retry files the same picture under the same key, once', async () => {
+    // the service files it, but only after the client's 3 s receive time-out
+    await script({ path: 'api/recharge', method: 'POST', delayMs: 3500 })
+    const state = await pickedSubmission()
+    const before = await topUpsOnRecord()
+    await state.submit()
+    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(screen.top()!.name).toBe('topUpTransfer')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    await state.submit()
+    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    const [lost, retry] = (await requests('api/recharge')).filter((r) => r.method === 'POST')
+    expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
+    expect(retry!.body).toEqual(lost!.body)
+    expect((await requests('api/upload/upload')).length).toBe(1)
+    expect(await topUpsOnRecord()).toBe(before + 1)
+  }, 10000)
 })

@@ -1,6 +1,7 @@
 /**
  * The top-up form: shows the service's collection account, takes the name of the paying account
- * and the amount, checks them and opens the submission screen with the amount as typed.
+ * and the amount, checks them and opens the transfer screen with the amount as typed. A top-up is
+ * a whole number of yuan, at least 100.
  */
 import { getOfficeBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
@@ -8,6 +9,7 @@ import { clipboard } from '../../core/device/clipboard'
 import { type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { AMOUNT_FORMAT_MESSAGE, isWhole, readAmount } from '../../core/format/money'
 import { KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
 /** A mobile number of 10 characters or more keeps its first and last 3 around "*****". */
@@ -46,17 +48,19 @@ export async function copyAccountField(context: ScreenContext, account: AccountF
   void ToastHud.show(context, '复制成功')
 }
 
-/** A whole number: decimal digits with an optional sign, spaces around ignored; null otherwise. */
-export function readWholeNumber(text: string): number | null {
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text)
-  if (!match) return null
-  const value = Number(match[1])
-  return Number.isSafeInteger(value) ? value : null
-}
-
 export const MIN_TOP_UP = 100
 
-export class ChongzhiScreenState extends State<{ mobile: string }> {
+/** The first refusal of the form, read as typed, or null when the transfer screen may open. */
+export function topUpRefusal(name: string, amount: string): string | null {
+  if (name === '') return '充值姓名不能为空！'
+  if (amount === '') return '充值金额不能为空！'
+  const value = readAmount(amount)
+  if (value === null || !isWhole(value)) return AMOUNT_FORMAT_MESSAGE
+  if (value.lt(MIN_TOP_UP)) return '充值金额不能小于100元'
+  return null
+}
+
+export class TopUpFormState extends State<{ mobile: string }> {
   /** the name of the account the member pays from; it only reminds the member and is never sent */
   name = ''
   /** the member's mobile number, masked, shown read-only and never sent */
@@ -79,51 +83,33 @@ export class ChongzhiScreenState extends State<{ mobile: string }> {
   }
 
   override initState(): void {
-    void this._requestBankInfo()
+    void this.loadAccount()
   }
 
-  async _requestBankInfo(): Promise<void> {
-    ToastHud.loading(this.context)
-    try {
-      const reply = await getOfficeBank(this.context)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (!reply.ok) return
-      const account = reply.data
-      this.setState(() => {
-        this.account = account
-        this.codeText = account.bank_code ?? ''
-        this.bankText = account.bank_name ?? ''
-        this.holderText = account.bank_person ?? ''
-        this.openText = account.bank_open ?? ''
-      })
-    } catch {
-      // the rows stay empty; the client's guard removes the overlay
-    }
+  async loadAccount(): Promise<void> {
+    const reply = await this.request(() => getOfficeBank(this.context), { loading: true })
+    if (!reply?.ok) return
+    const account = reply.data
+    this.setState(() => {
+      this.account = account
+      this.codeText = account.bank_code ?? ''
+      this.bankText = account.bank_name ?? ''
+      this.holderText = account.bank_person ?? ''
+      this.openText = account.bank_open ?? ''
+    })
   }
 
-  _copyAction(index: number): Promise<void> {
+  copy(index: number): Promise<void> {
     return copyAccountField(this.context, this.account, index)
   }
 
-  _sumbitAction(): void {
+  submit(): void {
     this.context.closeKeyboard()
-    const { name, amount } = this
-    if (name === '') {
-      void ToastHud.show(this.context, '充值姓名不能为空！')
+    const refusal = topUpRefusal(this.name, this.amount)
+    if (refusal !== null) {
+      void ToastHud.show(this.context, refusal)
       return
     }
-    if (amount === '') {
-      void ToastHud.show(this.context, '充值金额不能为空！')
-      return
-    }
-    const value = readWholeNumber(amount)
-    // not a whole number (a decimal point, letters): nothing happens
-    if (value === null) return
-    if (value < MIN_TOP_UP) {
-      void ToastHud.show(this.context, '充值金额不能小于100元')
-      return
-    }
-    void this.context.navigator.push('topUpTransfer', { account: this.account, money: amount })
+    void this.context.navigator.push('topUpTransfer', { account: this.account, money: this.amount })
   }
 }

@@ -1,11 +1,14 @@
 /**
  * The top-up submission: repeats the amount and the collection account, takes the transfer
  * screenshot from the gallery, uploads it and files the top-up with the picture's address.
- * A top-up is never filed without the address of a picture the service accepted.
+ * A top-up is never filed without the address of a picture the service accepted. The upload and
+ * the filing are one member action: one tap sends at most one of each, and a retry after a
+ * filing that got no reply files the same picture again under the same Idempotency-Key.
  */
 import { recharge, uploadPicture } from '../../core/http/api'
+import { FilingKey } from '../../core/http/filing_key'
 import type { TopUpTransferProps } from '../../core/navigation/route_map'
-import { decimalText, parseDecimal } from '../../core/format/decimal_text'
+import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../../core/format/money'
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
 import { State } from '../../core/navigation/screen_state'
@@ -29,14 +32,20 @@ export function uploadedUrl(upload: { result: UploadResult; url: string | null }
   return upload.url === null || upload.url === '' ? null : upload.url
 }
 
-export class ChongzhiSuccessScreenState extends State<TopUpTransferProps> {
+/** The member action of the screen: the upload and the filing that follows it. */
+const TOP_UP = 'topUp'
+
+export class TopUpTransferState extends State<TopUpTransferProps> {
   /** the picked screenshot */
   picked: File | null = null
   private pickCount = 0
+  /** the picked screenshot once the service has taken it, with its address there */
+  private uploaded: { file: File; url: string } | null = null
+  private readonly filing = new FilingKey()
 
-  /** the amount as a decimal number written back with its fraction: 100 shows as 100.0 */
+  /** the amount as a decimal written back with its fraction: 100 shows as 100.0 */
   get amountText(): string {
-    const value = parseDecimal(this.props.money)
+    const value = readMoney(this.props.money)
     return value === null ? (this.props.money ?? '') : decimalText(value)
   }
 
@@ -44,11 +53,16 @@ export class ChongzhiSuccessScreenState extends State<TopUpTransferProps> {
     return accountRows(this.props.account ?? {})
   }
 
-  _copyAction(index: number): Promise<void> {
+  /** True while the screenshot is uploaded or the top-up filed. */
+  get busy(): boolean {
+    return this.isBusy(TOP_UP)
+  }
+
+  copy(index: number): Promise<void> {
     return copyAccountField(this.context, this.props.account ?? {}, index)
   }
 
-  async _selectedPhotoAction(): Promise<void> {
+  async pickScreenshot(): Promise<void> {
     const pick = ++this.pickCount
     let file: File | null
     try {
@@ -64,38 +78,51 @@ export class ChongzhiSuccessScreenState extends State<TopUpTransferProps> {
     })
   }
 
-  async _sumbitAction(): Promise<void> {
+  async submit(): Promise<void> {
     const picture = this.picked
     if (!picture) {
       void ToastHud.show(this.context, '请上传转账截图')
       return
     }
-    const money = parseDecimal(this.props.money)
-    // the form lets through whole numbers only; anything else files nothing
-    if (money === null) return
-    ToastHud.loading(this.context)
-    let url: string | null
-    try {
-      url = uploadedUrl(await uploadPicture([picture]))
-    } catch {
-      // no connection, or a reply that is not an object: nothing filed, the overlay goes at once
-      if (this.mounted) ToastHud.dismiss()
+    const money = readAmount(this.props.money ?? '')
+    if (money === null) {
+      void ToastHud.show(this.context, AMOUNT_FORMAT_MESSAGE)
       return
     }
-    if (!this.mounted) return
+    // Both requests hold the same action; nothing can run between the end of the upload and the
+    // start of the filing, so a tap meanwhile still finds the action in flight.
+    const url = await this.uploadedAddress(picture)
+    if (url === null) return
+    const form = { money: decimalText(money), image: url }
+    const reply = await this.request(() => recharge(this.context, money, url, this.filing.for(form)), { loading: true, action: TOP_UP })
+    if (!reply) return
+    void ToastHud.show(this.context, reply.msg)
+    if (reply.ok) {
+      this.filing.spend()
+      this.context.close()
+    }
+  }
+
+  /**
+   * The service's address of the screenshot: uploaded now, or kept from an earlier try whose
+   * filing did not go through. Null, with the overlay already handled, when there is none.
+   */
+  private async uploadedAddress(picture: File): Promise<string | null> {
+    if (this.uploaded?.file === picture) return this.uploaded.url
+    // an upload that fails in transport takes its spinner at once; the client's 8 s guard is for the slow line
+    const upload = await this.request(() => uploadPicture([picture]), {
+      loading: true,
+      onReply: 'keep',
+      onTransportFailure: 'dismiss',
+      action: TOP_UP,
+    })
+    if (upload === undefined) return null
+    const url = uploadedUrl(upload)
     if (url === null) {
       void ToastHud.show(this.context, UPLOAD_FAILED_MESSAGE)
-      return
+      return null
     }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await recharge(this.context, money, url)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      void ToastHud.show(this.context, reply.msg)
-      if (reply.ok) this.context.close()
-    } catch {
-      // transport failure: nothing shown, the member may submit again; the client's guard removes the overlay
-    }
+    this.uploaded = { file: picture, url }
+    return url
   }
 }

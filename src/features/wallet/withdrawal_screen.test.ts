@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
+import { getBank, getUserInfo } from '../../core/http/api'
 import { maskWithdrawal, WithdrawalScreenState } from './withdrawal_screen'
 import type { WalletProps } from '../../core/navigation/route_map'
 
-const toastText = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : (ToastHud.slot.value?.kind ?? null))
 const card = new BankAccount({ bank_person: '张三', bank_name: '中国建设银行', bank_code: '6217000010001234567', bank_open: '', id: 7 })
 
 describe('withdrawal rows', () => {
@@ -35,17 +35,13 @@ describe('withdrawal rows', () => {
 })
 
 describe('filing a withdrawal', () => {
-  let service: TestService
+  const test = useTestService()
   let screen: FakeScreen
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
-    await service.control('POST', 'reset')
-    await service.control('DELETE', 'requests')
-    await service.loginAs('demo1')
+    await test.service.control('POST', 'reset')
+    await test.service.control('DELETE', 'requests')
+    await test.service.loginAs('demo1')
     screen = fakeScreen('assets')
   })
   afterEach(() => {
@@ -53,6 +49,8 @@ describe('filing a withdrawal', () => {
     for (const route of [...screen.navigator.routes]) screen.navigator.remove(route, undefined)
     ToastHud.dismiss()
   })
+
+  const filed = () => test.service.requests('api/wallet/submitWithdraw')
 
   async function opened(props: Partial<WalletProps> = {}): Promise<WithdrawalScreenState> {
     const bankInfo = props.bankInfo ?? (await cardOfDemo1())
@@ -62,10 +60,14 @@ describe('filing a withdrawal', () => {
   }
 
   async function cardOfDemo1(): Promise<BankAccount> {
-    const { getBank } = await import('../../core/http/api')
     const reply = await getBank(screen.context)
     if (!reply.ok) throw new Error('no card')
     return reply.data
+  }
+
+  async function balanceOfDemo1(): Promise<string | null> {
+    const reply = await getUserInfo(screen.context)
+    return reply.ok ? reply.data.balance : null
   }
 
   it.each([
@@ -75,42 +77,101 @@ describe('filing a withdrawal', () => {
     [{ bankInfo: new BankAccount({ bank_name: '招商银行', bank_code: null }) }, '100', '123456', '银行卡号不能为空！'],
     [{}, '', '', '提现金额不能为空！'],
     [{}, '100', '', '提现密码不能为空！'],
+    // an amount that is not a plain positive decimal with at most two places, before the password
+    [{}, '12abc', '', '请输入正确的金额'],
+    [{}, '-100', '123456', '请输入正确的金额'],
+    [{}, '1e3x', '123456', '请输入正确的金额'],
+    [{}, '1e3', '123456', '请输入正确的金额'],
+    [{}, '0', '123456', '请输入正确的金额'],
+    [{}, '0.00', '123456', '请输入正确的金额'],
+    [{}, '100.123', '123456', '请输入正确的金额'],
+    [{}, ' 100', '123456', '请输入正确的金额'],
   ])('with %j, amount %j and password %j it refuses with %j', async (props, amount, password, refusal) => {
     const state = await opened(props)
     Object.assign(state, { amount, password })
-    await state._submitAction()
-    expect(toastText()).toBe(refusal)
-    expect(await service.requests('api/wallet/submitWithdraw')).toEqual([])
+    await state.submit()
+    expect(overlayShown()).toBe(refusal)
+    expect(await filed()).toEqual([])
   })
 
-  it.each(['100', '0.5'])(
+  it.each(['100', '0.5', '0100', '99.99'])(
     'sends the amount %j and the trade password as typed with the card id, and closes without a message',
     async (amount) => {
       const state = await opened()
       Object.assign(state, { amount, password: '123456' })
-      const filing = state._submitAction()
-      expect(ToastHud.slot.value?.kind).toBe('loading')
+      const filing = state.submit()
+      expect(overlayShown()).toBe('loading')
       await filing
-      expect(toastText()).toBeNull()
+      expect(overlayShown()).toBeNull()
       expect(screen.routeNames()).toEqual(['assets'])
-      const [sent] = await service.requests('api/wallet/submitWithdraw')
+      const [sent] = await filed()
       const cardId = (await cardOfDemo1()).id
       expect(sent!.body).toEqual({ cash: amount, bank_id: cardId, pay_password: '123456' })
       expect(typeof (sent!.body as { bank_id: unknown }).bank_id).toBe('number')
+      expect(sent!.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/)
     },
   )
 
   it.each([
-    ['12abc', '123456', '提现金额格式错误'],
     ['100', '654321', '交易密码错误'],
+    ['99999', '123456', '余额不足'],
   ])('a refusal of %j / %j shows the service message and keeps the input', async (amount, password, message) => {
     const state = await opened()
     Object.assign(state, { amount, password })
-    await state._submitAction()
-    const [sent] = await service.requests('api/wallet/submitWithdraw')
+    await state.submit()
+    const [sent] = await filed()
     expect((sent!.body as { cash: string }).cash).toBe(amount)
-    expect(toastText()).toBe(message)
+    expect(overlayShown()).toBe(message)
     expect(screen.top()!.name).toBe('withdrawal')
     expect([state.amount, state.password]).toEqual([amount, password])
+  })
+
+  it('a second tap while the withdrawal is in flight sends nothing; a changed form is a new filing with a new key', async () => {
+    await test.service.control('POST', 'script', { path: 'api/wallet/submitWithdraw', delayMs: 300 })
+    const state = await opened()
+    Object.assign(state, { amount: '100', password: '654321' })
+    const first = state.submit()
+    await flush()
+    expect(state.busy).toBe(true)
+    await state.submit()
+    ToastHud.dismiss()
+    await state.submit()
+    await first
+    expect(state.busy).toBe(false)
+    expect(overlayShown()).toBe('交易密码错误')
+    state.password = '123456'
+    await state.submit()
+    expect(screen.routeNames()).toEqual(['assets'])
+    const keys = (await filed()).map((r) => r.idempotencyKey)
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).not.toBe(keys[1])
+  })
+
+  it('a withdrawal whose reply is lost says so, keeps the rows, and its retry under the same key is filed once', async () => {
+    // the service files it, but only after the client's 3 s receive time-out
+    await test.service.control('POST', 'script', { path: 'api/wallet/submitWithdraw', delayMs: 3500 })
+    const state = await opened()
+    Object.assign(state, { amount: '100', password: '123456' })
+    await state.submit()
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(screen.top()!.name).toBe('withdrawal')
+    expect([state.amount, state.password]).toEqual(['100', '123456'])
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    expect(await balanceOfDemo1()).toBe('2900.00')
+    await state.submit()
+    expect(screen.routeNames()).toEqual(['assets'])
+    const [lost, retry] = await filed()
+    expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
+    expect(await balanceOfDemo1()).toBe('2900.00')
+  }, 10000)
+
+  it.each(['drop', 'timeout'] as const)('a withdrawal that ends in a %s shows the network message and keeps the rows', async (fault) => {
+    await test.service.control('POST', 'script', { path: 'api/wallet/submitWithdraw', fault })
+    const state = await opened()
+    Object.assign(state, { amount: '100', password: '123456' })
+    await state.submit()
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(screen.top()!.name).toBe('withdrawal')
+    expect([state.amount, state.password]).toEqual(['100', '123456'])
   })
 })

@@ -1,9 +1,13 @@
 /**
  * The withdrawal: pays part of the balance out to the bound card. The member types only the
  * amount and the trade password; name, phone, bank and card number are shown read-only (masked)
- * from what the opener handed over. The service judges the request.
+ * from what the opener handed over. The amount must be a plain decimal with at most two places;
+ * the service judges the rest. One tap files one withdrawal, under an Idempotency-Key that a
+ * retry of the same form keeps.
  */
 import { submitWithdraw } from '../../core/http/api'
+import { FilingKey } from '../../core/http/filing_key'
+import { AMOUNT_FORMAT_MESSAGE, readAmount } from '../../core/format/money'
 import type { ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
@@ -34,6 +38,7 @@ export class WithdrawalScreenState extends State<WalletProps> {
   card: string
   amount = ''
   password = ''
+  private readonly filing = new FilingKey()
 
   constructor(context: ScreenContext, props: WalletProps) {
     super(context, props)
@@ -44,24 +49,33 @@ export class WithdrawalScreenState extends State<WalletProps> {
     this.card = maskWithdrawal(card?.bank_code)
   }
 
-  async _submitAction(): Promise<void> {
+  /** True while a withdrawal is being filed. */
+  get busy(): boolean {
+    return this.isBusy('withdraw')
+  }
+
+  /** The first refusal, row by row as they stand (untrimmed): an empty row, then an amount that is not one. */
+  private refusal(): string | null {
+    for (const row of WITHDRAWAL_ROWS) {
+      if (this[row.key] === '') return row.empty
+      if (row.key === 'amount' && readAmount(this.amount) === null) return AMOUNT_FORMAT_MESSAGE
+    }
+    return null
+  }
+
+  async submit(): Promise<void> {
     this.context.closeKeyboard()
-    // as they stand, untrimmed; the first empty row refuses
-    const empty = WITHDRAWAL_ROWS.find((row) => this[row.key] === '')
-    if (empty) {
-      void ToastHud.show(this.context, empty.empty)
+    const refusal = this.refusal()
+    if (refusal !== null) {
+      void ToastHud.show(this.context, refusal)
       return
     }
     const form = { cash: this.amount, bank_id: this.props.bankInfo?.id ?? 0, pay_password: this.password }
-    ToastHud.loading(this.context)
-    try {
-      const reply = await submitWithdraw(this.context, form)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (reply.ok) this.context.close()
-      else void ToastHud.show(this.context, reply.msg)
-    } catch {
-      // transport failure: nothing shown, the rows stay as typed; the client's guard removes the overlay
-    }
+    const reply = await this.request(() => submitWithdraw(this.context, form, this.filing.for(form)), { loading: true, action: 'withdraw' })
+    if (!reply) return
+    if (reply.ok) {
+      this.filing.spend()
+      this.context.close()
+    } else void ToastHud.show(this.context, reply.msg)
   }
 }
