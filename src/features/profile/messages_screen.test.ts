@@ -14,14 +14,10 @@ describe('message list', () => {
     const held = () => state.notices.items ?? []
     await vi.waitFor(() => expect(held()).toHaveLength(10))
     const seen: Array<[number, number, string]> = []
-    const look = () => seen.push([held().length, state.notices.page, state.notices.controller.footer])
-    look()
-    await state.loadMore()
-    look()
-    await state.loadMore()
-    look()
-    await state.refresh()
-    look()
+    for (const step of [null, 'pull-up', 'pull-up', 'pull-down'] as const) {
+      if (step) await (step === 'pull-up' ? state.loadMore() : state.refresh())
+      seen.push([held().length, state.notices.page, state.notices.controller.footer])
+    }
     expect(seen).toEqual([
       [10, 1, 'idle'],
       [20, 2, 'idle'],
