@@ -44,7 +44,7 @@ module.exports = {
       name: 'screens-load-through-the-route-table',
       severity: 'error',
       comment: "Lazy loading of the app's own modules happens in app/routes.ts alone.",
-      from: { path: '^src/', pathNot: '^src/app/routes\\.ts$' },
+      from: { path: '^src/', pathNot: ['^src/app/routes\\.ts$', '\\.test\\.ts$'] },
       to: { path: '^src/', dependencyTypes: ['dynamic-import'] },
     },
     {
