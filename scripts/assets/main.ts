@@ -16,19 +16,35 @@ import { drawLevelBadges } from './app/level_badges.ts'
 import { drawLineIcons } from './app/line_icons.ts'
 import { drawListIcons } from './app/list_icons.ts'
 import { drawTabIcons } from './app/tab_icons.ts'
+import { drawAvatars } from './sandbox/avatars.ts'
+import { drawBanners } from './sandbox/banners.ts'
+import { drawGoods } from './sandbox/goods.ts'
+import { drawSplash } from './sandbox/splash.ts'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const app = new Output(path.join(ROOT, 'public/assets/images'))
+const sandbox = new Output(path.join(ROOT, 'sandbox/artwork'))
 
-drawTabIcons(app)
-drawLineIcons(app)
-drawListIcons(app)
-drawHomeEntries(app)
-drawLevelBadges(app)
-drawChannels(app)
-drawEmblems(app)
-drawBackgrounds(app)
-drawCountdown(app)
+// `npm run assets -- app` or `-- sandbox` draws one group only
+const only = process.argv[2]
+if (only !== undefined && only !== 'app' && only !== 'sandbox') throw new Error(`unknown group "${only}": app or sandbox`)
+if (only !== 'sandbox') {
+  drawTabIcons(app)
+  drawLineIcons(app)
+  drawListIcons(app)
+  drawHomeEntries(app)
+  drawLevelBadges(app)
+  drawChannels(app)
+  drawEmblems(app)
+  drawBackgrounds(app)
+  drawCountdown(app)
+}
+if (only !== 'app') {
+  drawGoods(sandbox)
+  drawBanners(sandbox)
+  drawSplash(sandbox)
+  drawAvatars(sandbox)
+}
 
 let total = 0
 for (const { file, w, h, bytes } of Output.written) {

@@ -153,3 +153,34 @@ export function paste(dst: Canvas, src: Canvas, ox: number, oy: number) {
     }
   }
 }
+
+/** A soft copy of a mask: three box blurs of radius r pixels, across and down. */
+export function blur(mask: Mask, w: number, h: number, r: number): Mask {
+  const rad = Math.max(1, Math.round(r / 1.7))
+  let a = Float32Array.from(mask)
+  let b = new Float32Array(w * h)
+  const pass = (src: Float32Array, dst: Float32Array, n: number, m: number, stride: number, step: number) => {
+    const norm = 1 / (2 * rad + 1)
+    for (let line = 0; line < m; line++) {
+      const base = line * stride
+      let acc = 0
+      for (let i = -rad; i <= rad; i++) acc += src[base + Math.min(n - 1, Math.max(0, i)) * step]!
+      for (let i = 0; i < n; i++) {
+        dst[base + i * step] = acc * norm
+        acc += src[base + Math.min(n - 1, i + rad + 1) * step]! - src[base + Math.max(0, i - rad) * step]!
+      }
+    }
+  }
+  for (let k = 0; k < 3; k++) {
+    pass(a, b, w, h, w, 1)
+    ;[a, b] = [b, a]
+    pass(a, b, h, w, 1, w)
+    ;[a, b] = [b, a]
+  }
+  return a
+}
+
+/** Coverage of both masks. */
+export function intersect(a: Mask, b: Mask): Mask {
+  return a.map((v, i) => v * b[i]!)
+}

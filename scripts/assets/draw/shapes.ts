@@ -87,6 +87,10 @@ export class Path {
     const p0 = this.last()
     return this.C(p0[0] + (2 / 3) * (x1 - p0[0]), p0[1] + (2 / 3) * (y1 - p0[1]), x + (2 / 3) * (x1 - x), y + (2 / 3) * (y1 - y), x, y)
   }
+  /** Closes the outline (every outline is taken as closed; this only reads like SVG). */
+  Z(): this {
+    return this
+  }
   arc(cx: number, cy: number, r: number, a0: number, a1: number): this {
     this.p.push(...arcPts(cx, cy, r, a0, a1))
     return this
