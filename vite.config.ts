@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { buildCsp, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL } from './scripts/build-checks.ts'
+import { vantIconsWithoutFont } from './scripts/vant_icons.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -21,7 +23,11 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkServiceBaseUrl(baseUrl, mode)
   return {
     base: '/',
-    plugins: [vue(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [
+      vue(),
+      vantIconsWithoutFont(fileURLToPath(new URL('./src/components/icons', import.meta.url))),
+      contentSecurityPolicy(env, command === 'serve'),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: 'localhost', port: 5173, strictPort: true },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
