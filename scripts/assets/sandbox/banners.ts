@@ -6,21 +6,10 @@ import { linear } from '../draw/colour.ts'
 import type { Output } from '../draw/output.ts'
 import { Pen } from '../draw/pen.ts'
 import { circle, P, rrect, transform } from '../draw/shapes.ts'
-import {
-  coins,
-  crown,
-  giftBox,
-  handbag,
-  headphones,
-  lipstick,
-  phone,
-  piggyBank,
-  podium,
-  serum,
-  smartBand,
-  sneaker,
-  type Product,
-} from './products.ts'
+import { headphones, phone, smartBand } from './products/gadgets.ts'
+import { handbag, lipstick, serum, sneaker } from './products/fashion.ts'
+import { coins, crown, giftBox, piggyBank } from './products/gifts.ts'
+import { podium, type Product } from './products/shading.ts'
 import { confetti, glow, letter, pill, rays } from './scenery.ts'
 
 const W = 425

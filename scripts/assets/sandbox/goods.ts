@@ -5,7 +5,10 @@ import { linear } from '../draw/colour.ts'
 import type { Output } from '../draw/output.ts'
 import { Pen } from '../draw/pen.ts'
 import { circle, rrect } from '../draw/shapes.ts'
-import { airFryer, bedding, blocks, earbuds, mug, sneaker, smartBand, thermos, type Product } from './products.ts'
+import { earbuds, smartBand } from './products/gadgets.ts'
+import { sneaker } from './products/fashion.ts'
+import { airFryer, bedding, blocks, mug, thermos } from './products/home.ts'
+import type { Product } from './products/shading.ts'
 import { glow, pill } from './scenery.ts'
 
 const SIZE = 120

@@ -6,7 +6,10 @@ import { linear } from '../draw/colour.ts'
 import type { Output } from '../draw/output.ts'
 import { Pen } from '../draw/pen.ts'
 import { circle, P, rrect } from '../draw/shapes.ts'
-import { giftBox, handbag, headphones, lipstick, phone, podium, serum, shoppingBag, smartBand, sneaker, type Product } from './products.ts'
+import { headphones, phone, smartBand } from './products/gadgets.ts'
+import { handbag, lipstick, serum, sneaker } from './products/fashion.ts'
+import { giftBox, shoppingBag } from './products/gifts.ts'
+import { podium, type Product } from './products/shading.ts'
 import { confetti, glow, letter, measure, pill, rays } from './scenery.ts'
 
 const W = 414
