@@ -1,4 +1,4 @@
-import { expect, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import { expect, expectToastThenGone, openTabsClean, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const cards = (page: Page) => page.getByTestId('address-card')
@@ -27,10 +27,10 @@ test.describe('address book', () => {
     await expect(page.getByRole('heading', { name: '添加地址' })).toBeVisible()
     const save = page.getByRole('button', { name: '保存' })
     await save.click()
-    await expect(page.getByText('收货人姓名不能为空！')).toBeVisible()
+    await expectToastThenGone(page, '收货人姓名不能为空！')
     await page.getByPlaceholder('收货人姓名').fill('王五')
     await save.click()
-    await expect(page.getByText('请选择地区！')).toBeVisible()
+    await expectToastThenGone(page, '请选择地区！')
     // the back key closes only the picker: the form keeps what was typed
     await page.getByPlaceholder('请选择收货地址').click()
     await expect(page.locator('.van-picker')).toBeVisible()
@@ -41,12 +41,13 @@ test.describe('address book', () => {
     await expect(page.locator('.van-picker')).toBeVisible()
     await snap(page, 'address-picker')
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.van-picker')).toHaveCount(0)
     await expect(page.getByPlaceholder('请选择收货地址')).toHaveValue('北京市 北京市 东城区')
     await save.click()
-    await expect(page.getByText('详细地址不能为空！')).toBeVisible()
+    await expectToastThenGone(page, '详细地址不能为空！')
     await page.getByPlaceholder('详细地址').fill('东长安街1号')
     await save.click()
-    await expect(page.getByText('手机号码不能为空！')).toBeVisible()
+    await expectToastThenGone(page, '手机号码不能为空！')
     await page.getByPlaceholder('手机号码').fill('13700137000')
     await snap(page, 'address-form-add')
     expect(await sandbox.requests('api/user_address', 'POST')).toEqual([])
@@ -78,7 +79,7 @@ test.describe('address book', () => {
     await expect(page.getByPlaceholder('手机号码')).toHaveValue('')
     await snap(page, 'address-form-edit')
     await page.getByRole('button', { name: '修改' }).click()
-    await expect(page.getByText('手机号码不能为空！')).toBeVisible()
+    await expectToastThenGone(page, '手机号码不能为空！')
     await page.getByPlaceholder('手机号码').fill('13800138009')
     await page.getByRole('button', { name: '修改' }).click()
 
@@ -102,13 +103,13 @@ test.describe('address book', () => {
   test('set default, and deleting the default asks first and then refuses', async ({ page, sandbox }) => {
     await openBook(page, sandbox)
     await cards(page).nth(0).getByRole('button', { name: '默认地址' }).click()
-    await expect(page.getByText('此地址已经是默认地址')).toBeVisible()
+    await expectToastThenGone(page, '此地址已经是默认地址')
 
     await cards(page).nth(0).getByRole('button', { name: '删除' }).click()
     const dialog = page.getByRole('alertdialog', { name: '确定删除地址吗？' })
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '确认' }).click()
-    await expect(page.getByText('默认地址不能删除')).toBeVisible()
+    await expectToastThenGone(page, '默认地址不能删除')
     expect(await sandbox.requests('api/user_address', 'DELETE')).toEqual([])
 
     await cards(page).nth(1).getByRole('button', { name: '设置为默认地址' }).click()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, flush, heldReply, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, heldReply, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { sendCodeCases } from '../../test/send_code_cases'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { forgotPasswordRefusal, ForgotPasswordScreenState } from './forgot_password_screen'
 
@@ -11,15 +12,11 @@ vi.mock('../../core/http/api', () => api)
 let screen: FakeScreen
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   screen = fakeScreen('login')
   api.sendCode.mockReset().mockResolvedValue(okReply(null, '验证码已发送'))
   api.forgetLoginPassword.mockReset().mockResolvedValue(okReply(null, '密码重置成功'))
 })
-afterEach(() => {
-  ToastHud.dismiss()
-  vi.useRealTimers()
-})
+afterEach(() => ToastHud.dismiss())
 
 function open(fields: Partial<ForgotPasswordScreenState> = {}): ForgotPasswordScreenState {
   void screen.navigator.push('forgotPassword')
@@ -80,52 +77,13 @@ describe('reset the login password', () => {
 })
 
 describe('send code of the forgot-password form', () => {
-  it('needs the mobile first; then asks for it under the spinner and counts down from 59s', async () => {
+  it('needs the mobile first and sends nothing without it', async () => {
     const state = open({ mobile: '' })
     await state.requestCode()
     expect(toastText()).toBe('手机号不能为空！')
     expect(api.sendCode).not.toHaveBeenCalled()
-    state.mobile = '13800138001'
-    const pending = heldReply(okReply(null, '验证码已发送'))
-    api.sendCode.mockReturnValueOnce(pending.promise)
-    const asking = state.requestCode()
-    expect(overlayShown()).toBe('loading')
-    expect(api.sendCode).toHaveBeenCalledWith(expect.anything(), '13800138001', 'find_password_mobile')
-    pending.answer()
-    await asking
-    expect(toastText()).toBe('验证码已发送')
-    vi.advanceTimersByTime(1000)
-    expect(state.countdown.sendButtonText).toBe('59s')
-    state.dispose()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(screen.keyboardClosed).toBe(1)
   })
 
-  it('a double tap asks once; a refused or failed request leaves the button ready', async () => {
-    const state = open()
-    const pending = heldReply(refusedReply('该手机号未注册'))
-    api.sendCode.mockReturnValueOnce(pending.promise).mockRejectedValueOnce(new HttpError('connection', 'offline'))
-    const first = state.requestCode()
-    await state.requestCode()
-    expect(api.sendCode).toHaveBeenCalledTimes(1)
-    pending.answer()
-    await first
-    expect(toastText()).toBe('该手机号未注册')
-    await state.requestCode()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
-    vi.advanceTimersByTime(2000)
-    expect(state.countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
-  })
-
-  it('a reply arriving after the screen left starts nothing', async () => {
-    const state = open()
-    const pending = heldReply(okReply(null, '验证码已发送'))
-    api.sendCode.mockReturnValueOnce(pending.promise)
-    const asking = state.requestCode()
-    state.dispose()
-    pending.answer()
-    await asking
-    await flush()
-    vi.advanceTimersByTime(2000)
-    expect(state.countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
-  })
+  sendCodeCases({ open: () => open(), sendCode: api.sendCode, sent: ['13800138001', 'find_password_mobile'] })
 })

@@ -3,6 +3,7 @@ import { forgetLoginPassword, sendCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { SEND_CODE_RULE, SmsCountdown } from '../../components/sms_countdown'
+import { showReplyAndCloseOnSuccess, SUBMIT_ACTION, SUBMIT_RULE } from '../../components/submit_rule'
 
 export interface ForgotPasswordFields {
   mobile: string
@@ -31,7 +32,7 @@ export class ForgotPasswordScreenState extends State {
 
   /** true while the reset request is in flight */
   get busy(): boolean {
-    return this.isBusy('submit')
+    return this.isBusy(SUBMIT_ACTION)
   }
 
   override dispose(): void {
@@ -58,14 +59,10 @@ export class ForgotPasswordScreenState extends State {
       void ToastHud.show(this.context, refusal)
       return
     }
-    // the reply's message replaces the spinner
-    const reply = await this.request(() => forgetLoginPassword(this.context, { mobile, code, password, password_again: passwordAgain }), {
-      loading: true,
-      onReply: 'keep',
-      action: 'submit',
-    })
-    if (reply === undefined) return
-    void ToastHud.show(this.context, reply.msg)
-    if (reply.ok) this.context.close()
+    const reply = await this.request(
+      () => forgetLoginPassword(this.context, { mobile, code, password, password_again: passwordAgain }),
+      SUBMIT_RULE,
+    )
+    if (reply !== undefined) showReplyAndCloseOnSuccess(this.context, reply)
   }
 }

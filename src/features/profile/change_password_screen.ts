@@ -2,6 +2,7 @@
 import { changePassword } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { showReplyAndCloseOnSuccess, SUBMIT_ACTION, SUBMIT_RULE } from '../../components/submit_rule'
 
 export interface PasswordChangeFields {
   oldPassword: string
@@ -26,7 +27,7 @@ export class ChangePasswordScreenState extends State {
 
   /** true while the change request is in flight */
   get busy(): boolean {
-    return this.isBusy('submit')
+    return this.isBusy(SUBMIT_ACTION)
   }
 
   async submit(): Promise<void> {
@@ -37,14 +38,7 @@ export class ChangePasswordScreenState extends State {
       void ToastHud.show(this.context, refusal)
       return
     }
-    // the reply's message replaces the spinner
-    const reply = await this.request(() => changePassword(this.context, oldPassword, newPassword, newPasswordAgain), {
-      loading: true,
-      onReply: 'keep',
-      action: 'submit',
-    })
-    if (reply === undefined) return
-    void ToastHud.show(this.context, reply.msg)
-    if (reply.ok) this.context.close()
+    const reply = await this.request(() => changePassword(this.context, oldPassword, newPassword, newPasswordAgain), SUBMIT_RULE)
+    if (reply !== undefined) showReplyAndCloseOnSuccess(this.context, reply)
   }
 }

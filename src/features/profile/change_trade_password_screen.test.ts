@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, flush, heldReply, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, heldReply, okReply, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { sendCodeCases } from '../../test/send_code_cases'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { ChangeTradePasswordScreenState, tradePasswordRefusal } from './change_trade_password_screen'
 
@@ -11,15 +12,11 @@ vi.mock('../../core/http/api', () => api)
 let screen: FakeScreen
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   screen = fakeScreen('personalInfo')
   api.forgetPayPassword.mockReset().mockResolvedValue(okReply(null, '交易密码设置成功'))
   api.sendCode.mockReset().mockResolvedValue(okReply(null, '验证码已发送'))
 })
-afterEach(() => {
-  ToastHud.dismiss()
-  vi.useRealTimers()
-})
+afterEach(() => ToastHud.dismiss())
 
 function open(): ChangeTradePasswordScreenState {
   void screen.navigator.push('changeTradePassword', { mobile: '13800138001' })
@@ -88,55 +85,15 @@ describe('set trade password', () => {
 })
 
 describe('send code of the trade password', () => {
-  it('asks for the handed-over mobile under the spinner, with no check first; the countdown then runs from 59s', async () => {
+  it('asks for the handed-over mobile with no check first, whatever the fields hold', async () => {
     const state = open()
     Object.assign(state, { password: '', passwordAgain: '', code: '' })
-    const pending = heldReply(okReply(null, '验证码已发送'))
-    api.sendCode.mockReturnValueOnce(pending.promise)
-    const asking = state.requestCode()
-    expect(overlayShown()).toBe('loading')
+    await state.requestCode()
     expect(api.sendCode).toHaveBeenCalledWith(expect.anything(), '13800138001', 'find_pay_password_mobile')
-    pending.answer()
-    await asking
     expect(toastText()).toBe('验证码已发送')
-    vi.advanceTimersByTime(1000)
-    expect(state.countdown.sendButtonText).toBe('59s')
-    // a tap during the countdown asks again, without restarting it
-    await state.requestCode()
-    expect(api.sendCode).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(1000)
-    expect(state.countdown.sendButtonText).toBe('58s')
+    expect(screen.keyboardClosed).toBe(1)
     state.dispose()
-    expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a double tap asks once; a refusal leaves the button ready; a transport failure says so', async () => {
-    const state = open()
-    const pending = heldReply(refusedReply('发送太频繁'))
-    api.sendCode.mockReturnValueOnce(pending.promise).mockRejectedValueOnce(new HttpError('timeout', 'no reply'))
-    const first = state.requestCode()
-    await state.requestCode()
-    expect(api.sendCode).toHaveBeenCalledTimes(1)
-    pending.answer()
-    await first
-    expect(toastText()).toBe('发送太频繁')
-    await state.requestCode()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
-    vi.advanceTimersByTime(2000)
-    expect(state.countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
-  })
-
-  it('a reply arriving after the screen left starts nothing', async () => {
-    const state = open()
-    const pending = heldReply(okReply(null, '验证码已发送'))
-    api.sendCode.mockReturnValueOnce(pending.promise)
-    const asking = state.requestCode()
-    state.dispose()
-    pending.answer()
-    await asking
-    await flush()
-    vi.advanceTimersByTime(2000)
-    expect(state.countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
-    expect(vi.getTimerCount()).toBe(0)
-  })
+  sendCodeCases({ open, sendCode: api.sendCode, sent: ['13800138001', 'find_pay_password_mobile'] })
 })

@@ -6,6 +6,7 @@ import { forgetPayPassword, sendCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { SEND_CODE_RULE, SmsCountdown } from '../../components/sms_countdown'
+import { showReplyAndCloseOnSuccess, SUBMIT_ACTION, SUBMIT_RULE } from '../../components/submit_rule'
 
 export interface ChangeTradePasswordProps {
   /** the profile's mobile number; the code goes there */
@@ -40,7 +41,7 @@ export class ChangeTradePasswordScreenState extends State<ChangeTradePasswordPro
 
   /** true while the trade-password request is in flight */
   get busy(): boolean {
-    return this.isBusy('submit')
+    return this.isBusy(SUBMIT_ACTION)
   }
 
   override dispose(): void {
@@ -63,13 +64,10 @@ export class ChangeTradePasswordScreenState extends State<ChangeTradePasswordPro
       void ToastHud.show(this.context, refusal)
       return
     }
-    // the reply's message replaces the spinner
     const reply = await this.request(
       () => forgetPayPassword(this.context, { code, password, password_again: passwordAgain, mobile: this.mobile }),
-      { loading: true, onReply: 'keep', action: 'submit' },
+      SUBMIT_RULE,
     )
-    if (reply === undefined) return
-    void ToastHud.show(this.context, reply.msg)
-    if (reply.ok) this.context.close()
+    if (reply !== undefined) showReplyAndCloseOnSuccess(this.context, reply)
   }
 }
