@@ -10,12 +10,14 @@ import { appNavigator, installBackHandling } from './core/navigation/app_navigat
 import { styleStatusBar } from './core/device/status_bar'
 import { LoginManager } from './core/session/login_manager'
 import { connectSessionToClient } from './core/session/session_link'
+import { setUpToolkitLocale } from './core/locale'
 import './app/app.css'
 
 export async function main(): Promise<void> {
   const user = await LoginManager.readUser().catch(() => null)
   if (user && user.access_token != null) appState.token = user.access_token
   connectSessionToClient(appNavigator)
+  setUpToolkitLocale()
   new AppRootState(appNavigator).initState()
   document.title = ''
   createApp(App).mount('#app')
