@@ -12,11 +12,12 @@ async function openGrab(page: Page, sandbox: Sandbox): Promise<void> {
     if (!(await heading.isVisible())) await page.getByText('白银会员专属通道').click()
     await expect(heading).toBeVisible({ timeout: 1500 })
   }).toPass()
-  await expect(page.locator('.rob__line', { hasText: '佣金比例:' })).toContainText(/\d%$/)
+  await expect(page.locator('.grab__line', { hasText: '佣金比例:' })).toContainText(/\d%$/)
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '正在匹配订单' })
-const grabButton = (page: Page) => page.locator('.rob__button').first()
+// found by its text: under the countdown dialog the page is hidden from the accessibility tree
+const grabButton = (page: Page) => page.getByText(/^(自动抢单|正在抢单)$/)
 const distributions = async (sandbox: Sandbox) => (await sandbox.requests('api/order/distribute')).length
 
 /** Stops the page's clock a moment ahead, so the countdown runs only when the test says. */
@@ -33,7 +34,7 @@ test.describe('grab flow', () => {
     await sandbox.control('POST', 'distribute', { mode: 'always' })
     await page.clock.install()
     await openGrab(page, sandbox)
-    const robCount = page.locator('.rob__line', { hasText: '已抢单数:' })
+    const robCount = page.locator('.grab__line', { hasText: '已抢单数:' })
     const countBefore = Number((await robCount.innerText()).replace(/\D+/g, ''))
     await expect(grabButton(page)).toHaveText('自动抢单')
     await expect(page.getByText('备注说明')).toBeVisible()

@@ -30,6 +30,8 @@ test.describe('banner carousel', () => {
     expect((await sandbox.requests('api/advert')).map((r) => r.query)).toEqual([{ code: 'open-screen' }, { code: 'ad-index' }])
     // a tap on the banner changes nothing
     await page.getByRole('button', { name: '关闭' }).click()
+    // (with the pop-up gone) a picture from the service is named by the banner's name
+    await expect(page.getByTestId('banner').getByRole('img', { name: '广告12' })).toBeVisible()
     await page.locator('.banner').click()
     await expect(page.locator('[data-route]')).toHaveCount(1)
   })
@@ -168,7 +170,7 @@ test.describe('home screen', () => {
 
   test('level 0 enters only the 拼多多 channel', async ({ page, sandbox }) => {
     await openHome(page, sandbox, 'demo0')
-    await expect(page.locator('.home__vip-picture').nth(3)).toHaveAttribute('src', '/assets/images/jdBg.png')
+    await expect(page.locator('[data-picture]').nth(3)).toHaveAttribute('src', '/assets/images/jdBg.png')
     await expectChannels(page, {
       白银会员专属通道: 'open',
       黄金会员专属通道: TOO_LOW,
@@ -180,7 +182,7 @@ test.describe('home screen', () => {
   test('level 2 enters 拼多多, 淘宝 and 天猫, with the pictures of its level', async ({ page, sandbox }) => {
     await openHome(page, sandbox, 'demo2')
     await expect
-      .poll(() => page.locator('.home__vip-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))
+      .poll(() => page.locator('[data-picture]').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))
       .toEqual(['/assets/images/pdd.png', '/assets/images/tb.png', '/assets/images/tm.png', '/assets/images/jdBg.png'])
     await expectChannels(page, { 黄金会员专属通道: 'open', 白金会员专属通道: 'open', 钻石会员专属通道: TOO_LOW })
   })

@@ -2,7 +2,9 @@ import { expect, openTabs, skipSplash, snap, STORE_KEY, test } from './fixtures'
 
 test.describe('start-up', () => {
   test('a first start counts the splash down from 5 and then shows the login screen', async ({ page, sandbox }) => {
+    // time moves only when the test says, so a slow screenshot cannot eat a second of the countdown
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/')
     const skip = page.getByRole('button', { name: /^跳过/ })
     await expect(skip).toHaveText('跳过 5s')
@@ -12,6 +14,7 @@ test.describe('start-up', () => {
       await page.clock.runFor(1000)
       if (seconds > 0) await expect(skip).toHaveText(`跳过 ${seconds}s`)
     }
+    await page.clock.resume()
     await expect(page.getByPlaceholder('用户名或邮箱')).toBeVisible()
     await expect(skip).toHaveCount(0)
     expect(await sandbox.requests('api/advert')).toEqual([expect.objectContaining({ query: { code: 'open-screen' } })])

@@ -6,17 +6,21 @@ import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import type { Banner } from '../core/records/banner'
 import { Countdown } from '../core/format/countdown'
 
-export class SplashPageState extends State {
+export const SPLASH_MS = 5000
+
+export class SplashScreenState extends State {
   countdownTimer: Countdown | null = null
-  countdownStarted = 0
+  /** true once the countdown runs: the advert and the skip button show only then */
+  counting = false
+  /** the number on the skip button; the countdown's first tick, at once, makes it 5 */
   secondsLeft = 3
-  adImage: string | null = null
+  /** the advert's picture address; empty (nothing shown) until the advert arrives */
+  adImage = ''
   advert: Banner | null = null
 
   override initState(): void {
-    this.adImage = ''
-    this._initSplash()
-    void this._requestAdImag('open-screen')
+    this.startCountdown()
+    void this.loadAdvert()
   }
 
   override dispose(): void {
@@ -24,41 +28,37 @@ export class SplashPageState extends State {
     super.dispose()
   }
 
-  _initSplash(): void {
-    if (this.adImage !== null) this._doCountDown()
-    else this._goMain()
-  }
-
-  _doCountDown(): void {
-    this.countdownStarted = 1
-    const timer = new Countdown(1000, 5000)
+  private startCountdown(): void {
+    this.counting = true
+    const timer = new Countdown(1000, SPLASH_MS)
     this.countdownTimer = timer
     timer.setOnTimerTickCallback((remaining) => {
       this.setState(() => {
         this.secondsLeft = Math.floor(remaining / 1000)
       })
-      if (remaining === 0) this._goMain()
+      if (remaining === 0) this.finish()
     })
     timer.startCountDown()
   }
 
-  async _requestAdImag(code: 'open-screen'): Promise<void> {
-    try {
-      const reply = await getAdvert(this.context, code)
+  /** The opening advert: the first banner of its position; without one the plain page stays. */
+  async loadAdvert(): Promise<void> {
+    const send = async () => {
+      const reply = await getAdvert(this.context, 'open-screen')
       debugLog(`http.status-----${reply.status}`)
-      const first = reply.ok ? reply.data.list?.[0] : undefined
-      if (!first) return
-      this.setState(() => {
-        this.advert = first
-        this.adImage = first.banner
-      })
-    } catch {
-      // no advert: the plain page and the countdown stay
+      return reply
     }
+    const reply = await this.request(send)
+    const first = reply?.ok ? reply.data.list?.[0] : undefined
+    if (!first) return
+    this.setState(() => {
+      this.advert = first
+      this.adImage = first.banner ?? ''
+    })
   }
 
-  /** Ends the splash once: the application object then chooses the root. */
-  _goMain(): void {
+  /** Ends the splash once (the countdown's end or "跳过"): the application object then chooses the root. */
+  finish(): void {
     if (!this.mounted) return
     this.countdownTimer?.cancel()
     EventCenter.defaultCenter().fire(new HomeStatusEvent(1))

@@ -21,17 +21,14 @@ export function tabIcon(iconName: string, selected: boolean): string {
   return `/assets/images/${iconName}${selected ? '_select' : ''}.png`
 }
 
-export class _TabbarPageState extends State {
+export class TabShellState extends State {
   currentIndex = 0
   /** the four page views, each loaded when its tab is first shown */
   readonly pages: readonly Component[] = TABS.map((tab) => markRaw(defineAsyncComponent(appNavigator.loaderOf(tab.route))))
 
-  _onItemTap(index: number): void {
+  /** A tap on a tab: another tab builds its page anew; the shown one stays as it is. */
+  selectTab(index: number): void {
     if (index === this.currentIndex) return
-    this.onPageChanged(index)
-  }
-
-  onPageChanged(index: number): void {
     this.setState(() => {
       this.currentIndex = index
     })

@@ -11,12 +11,16 @@ import type { ChildContext, ScreenContext } from './navigator'
 /** What a member reads when an action of theirs ends without a reply from the service. */
 export const NETWORK_FAILURE_MESSAGE = '网络异常，请检查网络后重试'
 
+/** What a reply does to the overlay (see `RequestRule`). */
+export type OverlayRule = 'dismiss' | 'dismissOnSuccess' | 'endSpinner' | 'keep'
+
 /**
  * A screen's rule for one request.
  * - `loading`: show the loading spinner before sending.
  * - `onReply`: what a reply does to the overlay, while the screen is shown: `dismiss` removes
- *   whatever the slot holds, `endSpinner` ends only a loading spinner (a toast stays), `keep` leaves
- *   it. Default: `dismiss` with `loading`, else `keep`.
+ *   whatever the slot holds, `dismissOnSuccess` does so only for a successful reply (a refusal
+ *   leaves the spinner to the client's guard), `endSpinner` ends only a loading spinner (a toast
+ *   stays), `keep` leaves it. Default: `dismiss` with `loading`, else `keep`.
  * - `onTransportFailure`: what a request that got no reply does to the overlay: `keep` leaves it
  *   to the client's guard (default), `dismiss` removes it at once.
  * - `action`: the name of a member action (a tap). While its request is in flight, a repeat of the
@@ -25,7 +29,7 @@ export const NETWORK_FAILURE_MESSAGE = '网络异常，请检查网络后重试'
  */
 export interface RequestRule {
   loading?: boolean
-  onReply?: 'dismiss' | 'endSpinner' | 'keep'
+  onReply?: OverlayRule
   onTransportFailure?: 'keep' | 'dismiss'
   action?: string
 }
@@ -83,12 +87,12 @@ export abstract class State<P = void> {
     try {
       const reply = await send()
       if (!this.mounted) return undefined
-      this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'))
+      this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'), isSuccess(reply))
       return reply
     } catch (error) {
       if (!this.mounted) return undefined
       // a reply that came but broke its record's rules ends the overlay like any reply
-      if (!(error instanceof HttpError)) this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'))
+      if (!(error instanceof HttpError)) this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'), false)
       else if (rule.onTransportFailure === 'dismiss') ToastHud.dismiss()
       if (action !== undefined) void ToastHud.show(this.context, NETWORK_FAILURE_MESSAGE)
       return undefined
@@ -97,8 +101,8 @@ export abstract class State<P = void> {
     }
   }
 
-  private applyOverlayRule(rule: 'dismiss' | 'endSpinner' | 'keep'): void {
-    if (rule === 'dismiss') ToastHud.dismiss()
+  private applyOverlayRule(rule: OverlayRule, success: boolean): void {
+    if (rule === 'dismiss' || (rule === 'dismissOnSuccess' && success)) ToastHud.dismiss()
     else if (rule === 'endSpinner') ToastHud.endSpinner()
   }
 
@@ -115,6 +119,11 @@ export abstract class State<P = void> {
     }, ms)
     this.timers.add(timer)
   }
+}
+
+/** Whether a reply of the catalogue is a success (status 1). */
+function isSuccess(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { ok?: unknown }).ok === true
 }
 
 type PropsOf<S> = S extends State<infer P> ? P : never

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AlertController, CacheUtil } from './dialogs'
 import { useTemporaryDirectory, type FsEntry } from '../device/temp_dir'
-import { fakeScreen } from '../../test/fake_context'
+import { fakeScreen } from '../../test/harness'
 
 /** An in-memory tree: numbers are files of that many bytes, objects are directories. */
 type Tree = { [name: string]: number | Tree | 'link' }
@@ -40,9 +40,9 @@ describe('CacheUtil', () => {
     [1536, '1.50K'],
     [5 * 1024 * 1024, '5.00M'],
     [3 * 1024 ** 3, '3.00G'],
-  ])('%i bytes render as %s', (bytes, text) => expect(CacheUtil._renderSize(bytes)).toBe(text))
+  ])('%i bytes render as %s', (bytes, text) => expect(CacheUtil.formatSize(bytes)).toBe(text))
 
-  it('no size renders as "0"', () => expect(CacheUtil._renderSize(null)).toBe('0'))
+  it('no size renders as "0"', () => expect(CacheUtil.formatSize(null)).toBe('0'))
 
   it('measures a nested directory, counting links as 0; a failure while measuring gives 0.00B', async () => {
     useTree({ a: 1000, sub: { b: 500, c: 36, deeper: { d: 0 } }, l: 'link' })
@@ -59,7 +59,7 @@ describe('CacheUtil', () => {
     expect(await CacheUtil.getSize()).toBe('0.00B')
   })
 
-  it('delDir stops at the first error and keeps what it deleted before', async () => {
+  it('deleteTree stops at the first error and keeps what it deleted before', async () => {
     const tree: Tree = { a: 10, locked: 5, z: 1 }
     useTree(tree, 'locked')
     expect(await CacheUtil.clean()).toBe(false)

@@ -34,7 +34,7 @@ export class CacheUtil {
       } catch {
         size = 0
       }
-      return CacheUtil._renderSize(size)
+      return CacheUtil.formatSize(size)
     } catch {
       return ''
     }
@@ -43,7 +43,7 @@ export class CacheUtil {
   static async clean(): Promise<boolean> {
     try {
       const directory = await temporaryDirectory.get()
-      const deleted = await CacheUtil.delDir(directory)
+      const deleted = await CacheUtil.deleteTree(directory)
       forgetShownPictures()
       return deleted
     } catch {
@@ -52,11 +52,11 @@ export class CacheUtil {
   }
 
   /** Deletes an entry and everything under it, one entry after another; false at the first error. */
-  static async delDir(entry: FsEntry): Promise<boolean> {
+  private static async deleteTree(entry: FsEntry): Promise<boolean> {
     try {
       if (entry.kind === 'directory') {
         for (const child of await entry.list()) {
-          if (!(await CacheUtil.delDir(child))) return false
+          if (!(await CacheUtil.deleteTree(child))) return false
         }
       }
       await entry.delete()
@@ -66,7 +66,7 @@ export class CacheUtil {
     }
   }
 
-  static _renderSize(value: number | null | undefined): string {
+  static formatSize(value: number | null | undefined): string {
     if (value == null) return '0'
     let size = value
     let unit = 0

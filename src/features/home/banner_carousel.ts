@@ -13,26 +13,24 @@ export function placeholderBanners(): Banner[] {
   )
 }
 
-export class BannerWidgetState extends State<{ type: AdvertCode }> {
+/** Banners are pictures, not links: the carousel has no tap of its own. */
+export class BannerCarouselState extends State<{ type: AdvertCode }> {
   currentIndex = 0
   /** null or empty: the carousel shows nothing */
   bannerList: Banner[] | null = placeholderBanners()
 
   override initState(): void {
-    void this._getData(this.props.type)
+    void this.loadBanners()
   }
 
-  async _getData(code: AdvertCode): Promise<void> {
-    try {
-      const reply = await getAdvert(this.context, code)
-      if (!reply.ok) return
-      this.setState(() => {
-        this.bannerList = reply.data.list
-        this.currentIndex = 0
-      })
-    } catch {
-      // the placeholders stay
-    }
+  /** Asks for the banners of this carousel's position once; a refusal or no reply keeps the placeholders. */
+  async loadBanners(): Promise<void> {
+    const reply = await this.request(() => getAdvert(this.context, this.props.type))
+    if (!reply?.ok) return
+    this.setState(() => {
+      this.bannerList = reply.data.list
+      this.currentIndex = 0
+    })
   }
 
   onPageChanged(index: number): void {
@@ -40,7 +38,4 @@ export class BannerWidgetState extends State<{ type: AdvertCode }> {
       this.currentIndex = index
     })
   }
-
-  /** Banners are not links: a tap changes nothing. */
-  _onTapIndex(_index: number): void {}
 }

@@ -1,19 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
 import { Notice } from '../../core/records/notice'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { fakeScreen, flush, toastText, type FakeScreen } from '../../test/harness'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
-import { BannerWidgetState, placeholderBanners } from './banner_carousel'
-import { channelPictures, channelVerdict, HomeScreenState, parseLevel } from './home_screen'
-import { noticeLineText } from './notice_line'
-
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
-const toastText = () => {
-  const entry = ToastHud.current
-  return entry?.kind === 'toast' ? entry.message : null
-}
+import { noticeLineText } from '../../components/notice_line'
+import { BannerCarouselState, placeholderBanners } from './banner_carousel'
+import { channelPictures, channelVerdict, parseLevel } from './home_entries'
+import { HomeScreenState } from './home_screen'
 
 describe('notice line', () => {
   it.each([
@@ -45,9 +40,9 @@ describe('level rule', () => {
     expect([0, 1, 2, 3].map((index) => channelVerdict(null, index))).toEqual(['refresh', 'refresh', 'refresh', 'refresh'])
   })
   it.each([
-    ['1', { tbAsset: 'tb', tmAsset: 'tmBg', jdAsset: 'jdBg' }],
-    ['2', { tbAsset: 'tb', tmAsset: 'tm', jdAsset: 'jdBg' }],
-    ['3', { tbAsset: 'tb', tmAsset: 'tm', jdAsset: 'jd' }],
+    ['1', { taobao: 'tb', tmall: 'tmBg', jd: 'jdBg' }],
+    ['2', { taobao: 'tb', tmall: 'tm', jd: 'jdBg' }],
+    ['3', { taobao: 'tb', tmall: 'tm', jd: 'jd' }],
     ['0', null],
     ['4', null],
     ['x', null],
@@ -73,8 +68,8 @@ describe('home screen against the service', () => {
   it('pops the newest notice up once per run, as a dialog only its close button closes', async () => {
     await service.loginAs('demo1')
     const first = new HomeScreenState(screen.context, undefined)
-    await first._requestAlertInfo()
-    await nextTurn()
+    await first.loadNewestNotice()
+    await flush()
     expect(screen.routeNames()).toEqual(['home', 'noticeDialog'])
     const dialog = screen.top()!
     expect(dialog).toMatchObject({ kind: 'dialog', barrierDismissible: false, backDismissible: false })
@@ -86,16 +81,16 @@ describe('home screen against the service', () => {
     dialog.context.close()
 
     const second = new HomeScreenState(screen.context, undefined)
-    await second._requestAlertInfo()
-    await nextTurn()
+    await second.loadNewestNotice()
+    await flush()
     expect(screen.routeNames()).toEqual(['home'])
   })
 
   it('shows no pop-up for an empty notice list and keeps the flag for a later screen', async () => {
     await service.loginAs('demo1')
     await script({ path: 'api/notice', data: { count: 0, list: [] } })
-    await new HomeScreenState(screen.context, undefined)._requestAlertInfo()
-    await nextTurn()
+    await new HomeScreenState(screen.context, undefined).loadNewestNotice()
+    await flush()
     expect(screen.routeNames()).toEqual(['home'])
     expect(appState.isFirst).toBe(true)
   })
@@ -103,23 +98,26 @@ describe('home screen against the service', () => {
   it('reads the member info into the channel pictures and the level rule', async () => {
     await service.loginAs('demo2')
     const state = new HomeScreenState(screen.context, undefined)
-    state._topVipItem(0)
+    state.openChannel(0)
     expect(toastText()).toBe('请刷新')
-    await state._requestPersonInfo()
-    expect([state.tbAsset, state.tmAsset, state.jdAsset]).toEqual(['tb', 'tm', 'jdBg'])
-    state._topVipItem(3)
+    await state.loadProfile()
+    expect(state.pictures).toEqual({ taobao: 'tb', tmall: 'tm', jd: 'jdBg' })
+    expect([0, 1, 2, 3].map((index) => state.channelPicture(index))).toEqual(
+      ['pdd', 'tb', 'tm', 'jdBg'].map((name) => `/assets/images/${name}.png`),
+    )
+    state.openChannel(3)
     expect(toastText()).toBe('会员等级过低，无法进入')
-    state._topVipItem(2)
+    state.openChannel(2)
     expect(screen.routeNames()).toEqual(['home', 'grab'])
   })
 
   it('stops "提现" only after a bank reply without a card', async () => {
     await service.loginAs('demo0')
     const state = new HomeScreenState(screen.context, undefined)
-    state._topCategoryItem(1)
+    state.openEntry(1)
     expect(toastText()).toBeNull()
-    await state._requestBankInfo()
-    state._topCategoryItem(1)
+    await state.loadBankCard()
+    state.openEntry(1)
     expect(toastText()).toBe('您还没未绑定银行卡，请前往个人资料绑定')
   })
 
@@ -139,7 +137,7 @@ describe('home screen against the service', () => {
     await service.loginAs('demo1')
     await script({ path: 'api/contact/agreement', ...reply })
     const state = new HomeScreenState(screen.context, undefined)
-    await state._getData('brief')
+    await state.openPlatformPage('brief')
     expect(screen.routeNames()).toEqual(opened ? ['home', 'webView'] : ['home'])
     if (opened) expect(screen.top()!.props).toEqual({ url: opened, isRegister: false })
     expect(toastText()).toBe(toast)
@@ -148,11 +146,11 @@ describe('home screen against the service', () => {
   it('a reply after the screen has gone changes nothing', async () => {
     await service.loginAs('demo3')
     const state = new HomeScreenState(screen.context, undefined)
-    const pending = state._requestPersonInfo()
+    const pending = state.loadProfile()
     state.dispose()
     await pending
-    expect(state.userInfo).toBeNull()
-    expect(state.jdAsset).toBe('jdBg')
+    expect(state.profile).toBeNull()
+    expect(state.pictures.jd).toBe('jdBg')
   })
 })
 
@@ -170,9 +168,9 @@ describe('banner carousel state', () => {
     ['a refusal', { status: 0, msg: '广告位不存在' }, placeholderBanners().map((b) => b.banner)],
   ])('shows %s', async (_name, reply, banners) => {
     await service.control('POST', 'script', { path: 'api/advert', ...reply })
-    const state = new BannerWidgetState(fakeScreen().context, { type: 'ad-index' })
+    const state = new BannerCarouselState(fakeScreen().context, { type: 'ad-index' })
     expect(state.bannerList?.map((b) => b.banner)).toEqual(placeholderBanners().map((b) => b.banner))
-    await state._getData('ad-index')
+    await state.loadBanners()
     expect(state.bannerList?.map((b) => b.banner) ?? null).toEqual(banners)
   })
 })

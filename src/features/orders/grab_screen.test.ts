@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '../../core/http/api'
-import { HttpItem } from '../../core/http/client'
+import { HttpError } from '../../core/http/client'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { Notice, NoticeList } from '../../core/records/notice'
 import { TodayEarnings } from '../../core/records/today_earnings'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { fakeScreen, flush, okReply, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
-import { feedText, RobScreenState } from './grab_screen'
+import { feedText, GrabScreenState } from './grab_screen'
 
 const api = vi.hoisted(() => ({
   getTodayData: vi.fn(),
@@ -17,12 +18,6 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('../../core/http/api', () => api)
 
-function ok<T>(data: T, msg = ''): Reply<T> {
-  return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
-}
-function refused(status: number, msg: string): Reply<never> {
-  return { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
-}
 function deferred<T>() {
   let resolve!: (value: T) => void
   let reject!: (error: unknown) => void
@@ -33,30 +28,29 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-const NO_ORDER = refused(2, '暂无订单，继续匹配中')
+const NO_ORDER = refusedReply('暂无订单，继续匹配中', 2)
 
 let screen: FakeScreen
-let state: RobScreenState
+let state: GrabScreenState
 
 const dialogs = () => screen.routeNames().filter((name) => name === 'grabCountDialog').length
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 /** The invariant of the grab cycle: an open countdown dialog always has its ticker. */
 function expectNoOrphanDialog(): void {
-  if (dialogs() > 0) expect(state.robTimer).not.toBeNull()
+  if (dialogs() > 0) expect(state.ticker).not.toBeNull()
   expect(dialogs()).toBeLessThanOrEqual(1)
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getTodayData.mockResolvedValue(ok(new TodayEarnings({ today_money: '12.50', commission_rate: '2.10' })))
-  api.getUserInfo.mockResolvedValue(ok(new UserProfile({ balance: '3000.00' })))
-  api.getAgreement.mockResolvedValue(ok('每日限抢'))
-  api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: [] })))
+  api.getTodayData.mockResolvedValue(okReply(new TodayEarnings({ today_money: '12.50', commission_rate: '2.10' })))
+  api.getUserInfo.mockResolvedValue(okReply(new UserProfile({ balance: '3000.00' })))
+  api.getAgreement.mockResolvedValue(okReply('每日限抢'))
+  api.getGrabFeed.mockResolvedValue(okReply(new NoticeList({ list: [] })))
   api.distributeOrder.mockResolvedValue(NO_ORDER)
   screen = fakeScreen('grab')
-  state = new RobScreenState(screen.context, undefined)
+  state = new GrabScreenState(screen.context, undefined)
 })
 
 afterEach(() => {
@@ -67,9 +61,9 @@ afterEach(() => {
 
 describe('grab cycle', () => {
   it('a double tap opens one dialog and starts one ticker', () => {
-    state._startRob()
-    state._startRob()
-    expect(state.isRobbing).toBe(true)
+    state.startGrabbing()
+    state.startGrabbing()
+    expect(state.isGrabbing).toBe(true)
     expect(dialogs()).toBe(1)
     expect(screen.top()?.backDismissible).toBe(false)
     expect(screen.top()?.barrierDismissible).toBe(false)
@@ -77,26 +71,26 @@ describe('grab cycle', () => {
   })
 
   it('the dialog stays exactly six ticks, then the order request leaves', async () => {
-    state._startRob()
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(5999)
     expect(dialogs()).toBe(1)
-    expect(state.countDown).toBe(0)
+    expect(state.countdown).toBe(0)
     expect(api.distributeOrder).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(dialogs()).toBe(0)
-    expect(state.robTimer).toBeNull()
-    expect(state.countDown).toBe(5)
+    expect(state.ticker).toBeNull()
+    expect(state.countdown).toBe(5)
     expect(api.distributeOrder).toHaveBeenCalledTimes(1)
   })
 
   it('an assigned order stops grabbing, opens the confirm form and reloads the figures when it closes', async () => {
     state.balance = '3000.00'
-    api.distributeOrder.mockResolvedValue(ok({ order_id: '90001' }, '抢单成功'))
-    state._startRob()
+    api.distributeOrder.mockResolvedValue(okReply({ order_id: '90001' }, '抢单成功'))
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
     expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '抢单成功' })
-    expect(state.isRobbing).toBe(false)
-    expect(state.robTimer).toBeNull()
+    expect(state.isGrabbing).toBe(false)
+    expect(state.ticker).toBeNull()
     expect(screen.routeNames()).toEqual(['grab', 'orderConfirm'])
     expect(screen.top()?.props).toEqual({ balance: '3000.00', orderId: '90001', status: '0' })
     expect(api.getTodayData).not.toHaveBeenCalled()
@@ -108,18 +102,18 @@ describe('grab cycle', () => {
     screen.top()!.context.close()
     await flush()
     expect(api.getTodayData).toHaveBeenCalledTimes(1)
-    expect(state.todayModel.today_money).toBe('12.50')
+    expect(state.today.today_money).toBe('12.50')
   })
 
   it('no order: the message shows and the next cycle starts two seconds later', async () => {
-    state._startRob()
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
     expect(ToastHud.slot.value).toMatchObject({ message: '暂无订单，继续匹配中' })
     await vi.advanceTimersByTimeAsync(1999)
     expect(dialogs()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(dialogs()).toBe(1)
-    expect(state.robTimer).not.toBeNull()
+    expect(state.ticker).not.toBeNull()
     // and so on, one cycle every eight seconds
     await vi.advanceTimersByTimeAsync(8000)
     expect(api.distributeOrder).toHaveBeenCalledTimes(2)
@@ -127,43 +121,44 @@ describe('grab cycle', () => {
   })
 
   it('"停止抢单" in the pause ends grabbing when the pause is over', async () => {
-    state._startRob()
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6500)
-    state._stopRobAction()
+    state.stopGrabbing()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(dialogs()).toBe(0)
-    expect(state.isRobbing).toBe(false)
+    expect(state.isGrabbing).toBe(false)
     expect(api.distributeOrder).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a lost reply ends the cycle with the dialog closed and the button still reading "正在抢单"', async () => {
-    api.distributeOrder.mockRejectedValue(new Error('no connection'))
-    state._startRob()
+  it('a lost reply ends the cycle with the network message, the dialog closed and the button still reading "正在抢单"', async () => {
+    api.distributeOrder.mockRejectedValue(new HttpError('connection', 'no connection'))
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
+    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: NETWORK_FAILURE_MESSAGE })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(dialogs()).toBe(0)
-    expect(state.isRobbing).toBe(true)
+    expect(state.isGrabbing).toBe(true)
     expect(ToastHud.slot.value).toBeNull()
     expect(api.distributeOrder).toHaveBeenCalledTimes(1)
     // a tap on the first button does nothing; stop and start again grabs again
-    state._startRob()
+    state.startGrabbing()
     expect(dialogs()).toBe(0)
-    state._stopRobAction()
-    state._startRob()
+    state.stopGrabbing()
+    state.startGrabbing()
     expect(dialogs()).toBe(1)
   })
 
   it.each([
     ['no order', NO_ORDER],
-    ['an assigned order', ok({ order_id: '7' }, '抢单成功')],
+    ['an assigned order', okReply({ order_id: '7' }, '抢单成功')],
   ])('stop and start while a reply is pending: the late reply (%s) belongs to the old cycle and is dropped', async (_name, late) => {
     const pending = deferred<Reply<{ order_id: string }>>()
     api.distributeOrder.mockReturnValueOnce(pending.promise)
-    state._startRob()
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    state._stopRobAction()
-    state._startRob()
+    state.stopGrabbing()
+    state.startGrabbing()
     expect(dialogs()).toBe(1)
     pending.resolve(late)
     for (let ms = 0; ms < 12_000; ms += 250) {
@@ -180,10 +175,10 @@ describe('grab cycle', () => {
     const info = deferred<Reply<UserProfile>>()
     api.getUserInfo.mockReturnValueOnce(info.promise)
     state.initState()
-    state._startRob()
-    info.resolve(ok(new UserProfile({ balance: '88.00' })))
+    state.startGrabbing()
+    info.resolve(okReply(new UserProfile({ balance: '88.00' })))
     await flush()
-    expect(state.isRobbing).toBe(false)
+    expect(state.isGrabbing).toBe(false)
     expect(state.balance).toBe('88.00')
     expect(dialogs()).toBe(1)
     await vi.advanceTimersByTimeAsync(20_000)
@@ -192,15 +187,15 @@ describe('grab cycle', () => {
   })
 
   it('closing the screen cancels the ticker and the pending retry', async () => {
-    state._startRob()
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(2000)
     state.dispose()
     expect(vi.getTimerCount()).toBe(0)
     expect(dialogs()).toBe(0)
 
     screen = fakeScreen('grab')
-    state = new RobScreenState(screen.context, undefined)
-    state._startRob()
+    state = new GrabScreenState(screen.context, undefined)
+    state.startGrabbing()
     await vi.advanceTimersByTimeAsync(7000)
     state.dispose()
     await vi.advanceTimersByTimeAsync(10_000)
@@ -212,26 +207,26 @@ describe('grab cycle', () => {
 
 describe('opening requests', () => {
   it('fill the card, balance, remark and feed', async () => {
-    api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: [new Notice({ show_name: '张**', show_text: '抢到1单' })] })))
+    api.getGrabFeed.mockResolvedValue(okReply(new NoticeList({ list: [new Notice({ show_name: '张**', show_text: '抢到1单' })] })))
     state.initState()
     expect(ToastHud.slot.value).toMatchObject({ kind: 'loading' })
     await flush()
     expect(ToastHud.slot.value).toBeNull()
-    expect(state.todayModel.commission_rate).toBe('2.10')
+    expect(state.today.commission_rate).toBe('2.10')
     expect(state.balance).toBe('3000.00')
     expect(state.remark).toBe('每日限抢')
-    expect(state.noticeText).toBe('           张**    抢到1单')
+    expect(state.feedLine).toBe('           张**    抢到1单')
   })
 
   it('refusals leave the defaults; the figures refusal shows its message', async () => {
-    api.getTodayData.mockResolvedValue(refused(0, '获取失败'))
-    api.getUserInfo.mockResolvedValue(refused(0, 'x'))
-    api.getAgreement.mockResolvedValue(refused(0, 'x'))
-    api.getGrabFeed.mockResolvedValue(ok(new NoticeList({ list: null })))
+    api.getTodayData.mockResolvedValue(refusedReply('获取失败'))
+    api.getUserInfo.mockResolvedValue(refusedReply('x'))
+    api.getAgreement.mockResolvedValue(refusedReply('x'))
+    api.getGrabFeed.mockResolvedValue(okReply(new NoticeList({ list: null })))
     state.initState()
     await flush()
-    expect(state.todayModel).toEqual(new TodayEarnings())
-    expect([state.balance, state.remark, state.noticeText]).toEqual(['0', '', '暂无数据'])
+    expect(state.today).toEqual(new TodayEarnings())
+    expect([state.balance, state.remark, state.feedLine]).toEqual(['0', '', '暂无数据'])
     expect(api.getTodayData).toHaveBeenCalledTimes(1)
   })
 

@@ -24,110 +24,81 @@ export function feedText(list: readonly Notice[]): string {
   return list.map((item) => `           ${item.show_name ?? ''}    ${item.show_text ?? ''}`).join('')
 }
 
-export class RobScreenState extends State {
-  todayModel = new TodayEarnings()
-  isRobbing = false
-  robTimer: ReturnType<typeof setInterval> | null = null
-  countDown = COUNTDOWN_START
+export class GrabScreenState extends State {
+  today = new TodayEarnings()
+  isGrabbing = false
+  ticker: ReturnType<typeof setInterval> | null = null
+  countdown = COUNTDOWN_START
   balance = '0'
   remark = ''
-  noticeText = '暂无数据'
+  feedLine = '暂无数据'
   /** number of the cycle now running; replies and retries of older cycles are dropped */
   cycle = 0
   /** the open countdown dialog, closed by the cycle that opened it */
-  countDialog: DialogHandle<unknown> | null = null
+  countdownDialog: DialogHandle<unknown> | null = null
 
   override initState(): void {
-    void this._getTodayData()
-    void this._requestPersonInfo()
-    void this._requestMarkInfo()
-    void this._requestNoticeInfo()
+    void this.loadTodayFigures()
+    void this.loadProfile()
+    void this.loadRemark()
+    void this.loadFeed()
   }
 
   override dispose(): void {
-    this.cancelTimer()
-    this.countDialog?.close()
-    this.countDialog = null
+    this.cancelTicker()
+    this.countdownDialog?.close()
+    this.countdownDialog = null
     super.dispose()
   }
 
-  async _getTodayData(): Promise<void> {
-    ToastHud.loading(this.context)
-    try {
-      const reply = await getTodayData(this.context)
-      if (!this.mounted) return
-      if (reply.ok) {
-        ToastHud.dismiss()
-        this.setState(() => {
-          this.todayModel = reply.data
-        })
-      } else {
-        void ToastHud.show(this.context, reply.msg)
-      }
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+  /** Today's figures under the spinner; a refusal shows its message. */
+  async loadTodayFigures(): Promise<void> {
+    const reply = await this.request(() => getTodayData(this.context), { loading: true })
+    if (!reply) return
+    if (reply.ok) this.setState(() => (this.today = reply.data))
+    else void ToastHud.show(this.context, reply.msg)
   }
 
-  async _requestPersonInfo(): Promise<void> {
-    try {
-      const reply = await getUserInfo(this.context)
-      if (!reply.ok) return
-      this.setState(() => {
-        this.isRobbing = false
-        this.balance = reply.data.balance ?? this.balance
-      })
-    } catch {
-      // nothing shown for a transport failure
-    }
+  /** The balance handed to the confirmation; its arrival also clears the grab flag. */
+  async loadProfile(): Promise<void> {
+    const reply = await this.request(() => getUserInfo(this.context))
+    if (!reply?.ok) return
+    this.setState(() => {
+      this.isGrabbing = false
+      this.balance = reply.data.balance ?? this.balance
+    })
   }
 
-  async _requestMarkInfo(): Promise<void> {
-    try {
-      const reply = await getAgreement(this.context, 'remark_explain')
-      if (!reply.ok) return
-      this.setState(() => {
-        this.remark = reply.data
-      })
-    } catch {
-      // nothing shown for a transport failure
-    }
+  async loadRemark(): Promise<void> {
+    const reply = await this.request(() => getAgreement(this.context, 'remark_explain'))
+    if (reply?.ok) this.setState(() => (this.remark = reply.data))
   }
 
-  async _requestNoticeInfo(): Promise<void> {
-    try {
-      const reply = await getGrabFeed(this.context)
-      if (!this.mounted) return
-      // whichever opening request showed the overlay, the feed's reply takes it away
-      ToastHud.dismiss()
-      const list = reply.ok ? reply.data.list : null
-      if (list === null) return
-      this.setState(() => {
-        this.noticeText = feedText(list)
-      })
-    } catch {
-      // nothing shown for a transport failure
-    }
+  /** The feed; whichever opening request showed the overlay, the feed's reply takes it away. */
+  async loadFeed(): Promise<void> {
+    const reply = await this.request(() => getGrabFeed(this.context), { onReply: 'dismiss' })
+    const list = reply?.ok ? reply.data.list : null
+    if (list !== null) this.setState(() => (this.feedLine = feedText(list)))
   }
 
   /** The first button: starts grabbing unless it is already on. */
-  _startRob(): void {
-    if (this.isRobbing) return
-    this.isRobbing = true
-    this._autoRobAction()
+  startGrabbing(): void {
+    if (this.isGrabbing) return
+    this.isGrabbing = true
+    this.runCycle()
   }
 
-  _stopRobAction(): void {
+  stopGrabbing(): void {
     this.setState(() => {
-      this.isRobbing = false
+      this.isGrabbing = false
     })
   }
 
   /** One countdown cycle: the dialog, and the ticker that ends it. */
-  _autoRobAction(): void {
-    if (!this.isRobbing || !this.mounted) return
+  private runCycle(): void {
+    if (!this.isGrabbing || !this.mounted) return
     // a cycle still counting down carries on; it is never doubled
-    if (this.countDialog !== null) return
+    if (this.countdownDialog !== null) return
     this.cycle += 1
     const cycle = this.cycle
     const handle = this.context.navigator.showDialog('grabCountDialog', undefined, {
@@ -135,55 +106,54 @@ export class RobScreenState extends State {
       backDismissible: false,
       barrierDim: false,
     })
-    this.countDialog = markRaw(handle)
-    if (this.robTimer === null) {
-      this.robTimer = markRaw(setInterval(() => this.tick(cycle), TICK_MS))
+    this.countdownDialog = markRaw(handle)
+    if (this.ticker === null) {
+      this.ticker = markRaw(setInterval(() => this.tick(cycle), TICK_MS))
     }
   }
 
   private tick(cycle: number): void {
     this.setState(() => {
-      if (this.countDown > 0) {
-        this.countDown -= 1
+      if (this.countdown > 0) {
+        this.countdown -= 1
         return
       }
-      this.countDown = COUNTDOWN_START
-      this.cancelTimer()
-      this.countDialog?.close()
-      this.countDialog = null
-      void this._requestOrderInfo(cycle)
+      this.countdown = COUNTDOWN_START
+      this.cancelTicker()
+      this.countdownDialog?.close()
+      this.countdownDialog = null
+      void this.requestOrder(cycle)
     })
   }
 
-  async _requestOrderInfo(cycle: number): Promise<void> {
-    let reply: Awaited<ReturnType<typeof distributeOrder>>
-    try {
-      reply = await distributeOrder(this.context)
-    } catch {
-      // no reply: this cycle ends here, the flag stays as it is
-      return
-    }
-    if (!this.mounted || cycle !== this.cycle) return
+  /**
+   * The assignment request of one cycle, a member action: a request that gets no reply ends the
+   * cycle with the network message, the flag staying as it is. Each cycle is an action of its own,
+   * so a late request of an earlier cycle never holds back the request of the next one.
+   */
+  private async requestOrder(cycle: number): Promise<void> {
+    const reply = await this.request(() => distributeOrder(this.context), { action: `grab-${cycle}` })
+    if (!reply || cycle !== this.cycle) return
     void ToastHud.show(this.context, reply.msg)
-    if (reply.ok) {
-      this.setState(() => {
-        this.countDown = COUNTDOWN_START
-        this.cancelTimer()
-        this._stopRobAction()
-      })
-      const closed = this.context.navigator.push('orderConfirm', { balance: this.balance, orderId: reply.data.order_id, status: '0' })
-      void closed.then(() => {
-        if (this.mounted) void this._getTodayData()
+    if (!reply.ok) {
+      this.later(RETRY_MS, () => {
+        if (cycle === this.cycle) this.runCycle()
       })
       return
     }
-    this.later(RETRY_MS, () => {
-      if (cycle === this.cycle) this._autoRobAction()
+    this.setState(() => {
+      this.countdown = COUNTDOWN_START
+      this.cancelTicker()
+      this.stopGrabbing()
+    })
+    const closed = this.context.navigator.push('orderConfirm', { balance: this.balance, orderId: reply.data.order_id, status: '0' })
+    void closed.then(() => {
+      if (this.mounted) void this.loadTodayFigures()
     })
   }
 
-  private cancelTimer(): void {
-    if (this.robTimer !== null) clearInterval(this.robTimer)
-    this.robTimer = null
+  private cancelTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker)
+    this.ticker = null
   }
 }

@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiInputError, type Reply } from '../../core/http/api'
-import { HttpItem } from '../../core/http/client'
+import { ApiInputError } from '../../core/http/api'
+import { HttpError } from '../../core/http/client'
+import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { Address, AddressList } from '../../core/records/address'
 import { Order, OrderGoods } from '../../core/records/order'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { OrderDetailScreenState } from './order_confirm_screen'
+import { OrderConfirmScreenState } from './order_confirm_screen'
 import type { OrderConfirmProps } from '../../core/navigation/route_map'
 
 const api = vi.hoisted(() => ({ getAddresses: vi.fn(), getOrderDetail: vi.fn(), receiveOrder: vi.fn() }))
 vi.mock('../../core/http/api', async (original) => ({ ...(await original<typeof import('../../core/http/api')>()), ...api }))
-
-function ok<T>(data: T, msg = ''): Reply<T> {
-  return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
-}
-function refused(msg: string): Reply<never> {
-  return { ok: false, status: 0, msg, data: null, item: new HttpItem(0, msg) }
-}
 
 const home = new Address({
   address_id: 1011,
@@ -47,19 +41,18 @@ const order = new Order({
 })
 
 let screen: FakeScreen
-let state: OrderDetailScreenState
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+let state: OrderConfirmScreenState
 
 async function open(props: Partial<OrderConfirmProps> = {}) {
-  state = new OrderDetailScreenState(screen.context, { balance: '3000.00', orderId: '1001', status: '0', ...props })
+  state = new OrderConfirmScreenState(screen.context, { balance: '3000.00', orderId: '1001', status: '0', ...props })
   state.initState()
   await flush()
 }
 
 beforeEach(() => {
-  api.getAddresses.mockReset().mockResolvedValue(ok(new AddressList({ list: [home, office] })))
-  api.getOrderDetail.mockReset().mockResolvedValue(ok({ order, address: {} }))
-  api.receiveOrder.mockReset().mockResolvedValue(ok(null, '提交成功'))
+  api.getAddresses.mockReset().mockResolvedValue(okReply(new AddressList({ list: [home, office] })))
+  api.getOrderDetail.mockReset().mockResolvedValue(okReply({ order, address: {} }))
+  api.receiveOrder.mockReset().mockResolvedValue(okReply(null, '提交成功'))
   screen = fakeScreen('orderConfirm')
 })
 
@@ -74,12 +67,12 @@ describe('confirm form', () => {
     expect(state.title).toBe('确认订单')
     expect(state.selectedAddressId).toBe('1011')
     expect(state.header).toEqual({ name: '张三', phone: '138*****001', address: '上海市上*****101号' })
-    expect(state._buildBalance()).toEqual(['您的可用余额为：3000.00', '订单总金额：100.00', '佣金：5.00', '预计返还：105.0'])
+    expect(state.balanceLines).toEqual(['您的可用余额为：3000.00', '订单总金额：100.00', '佣金：5.00', '预计返还：105.0'])
   })
 
   it('submits the order id and the chosen address, then closes', async () => {
     await open()
-    const submitting = state._sumbitAction()
+    const submitting = state.submit()
     expect(ToastHud.slot.value).toMatchObject({ kind: 'loading' })
     await submitting
     expect(api.receiveOrder).toHaveBeenCalledWith(expect.anything(), 1001, '1011')
@@ -89,30 +82,47 @@ describe('confirm form', () => {
 
   it('a refused submission removes the overlay and stays', async () => {
     await open()
-    api.receiveOrder.mockResolvedValue(refused('余额不足，请先充值'))
-    await state._sumbitAction()
+    api.receiveOrder.mockResolvedValue(refusedReply('余额不足，请先充值'))
+    await state.submit()
     expect(ToastHud.slot.value).toBeNull()
     expect(screen.context.mounted).toBe(true)
   })
 
+  it('a second tap while the submission is in flight sends nothing; a lost reply says so and stays for a retry', async () => {
+    await open()
+    let fail!: (error: unknown) => void
+    api.receiveOrder.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)))
+    const first = state.submit()
+    await state.submit()
+    expect(api.receiveOrder).toHaveBeenCalledTimes(1)
+    expect(overlayShown()).toBe('loading')
+    fail(new HttpError('timeout', 'receive time-out'))
+    await first
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(screen.context.mounted).toBe(true)
+    await state.submit()
+    expect(api.receiveOrder).toHaveBeenCalledTimes(2)
+    expect(screen.context.mounted).toBe(false)
+  })
+
   it('without any address: the hint, and the submission is refused', async () => {
-    api.getAddresses.mockResolvedValue(ok(new AddressList({ list: [] })))
+    api.getAddresses.mockResolvedValue(okReply(new AddressList({ list: [] })))
     await open()
     expect(state.showsAddressHint).toBe(true)
-    await state._sumbitAction()
+    await state.submit()
     expect(ToastHud.slot.value).toMatchObject({ message: '请选择收货地址！' })
     expect(api.receiveOrder).not.toHaveBeenCalled()
   })
 
   it('the header opens the address book in selection mode; a choice replaces the address, none keeps it', async () => {
     await open()
-    const picking = state._selectedAddress()
+    const picking = state.chooseAddress()
     expect(screen.top()).toMatchObject({ name: 'addressBook', props: { isSelected: true } })
     screen.top()!.context.close(office)
     await picking
     expect(state.selectedAddressId).toBe('1012')
     expect(state.header).toEqual({ name: '张女士', phone: '139001390', address: '浙江省杭*****区文三路' })
-    const again = state._selectedAddress()
+    const again = state.chooseAddress()
     screen.top()!.context.close()
     await again
     expect(state.selectedAddressId).toBe('1012')
@@ -122,18 +132,18 @@ describe('confirm form', () => {
 describe('read-only form', () => {
   it("shows the order's own address, mobile and name; the header does nothing", async () => {
     api.getOrderDetail.mockResolvedValue(
-      ok({ order, address: { username: '李四', mobile: '13912345678', address: '浙江省杭州市西湖区文三路20号' } }),
+      okReply({ order, address: { username: '李四', mobile: '13912345678', address: '浙江省杭州市西湖区文三路20号' } }),
     )
     await open({ status: '2' })
     expect(state.title).toBe('订单详情')
     expect(state.showsAddressHint).toBe(false)
     expect(state.header).toEqual({ name: '李四', phone: '139*****678', address: '浙江省杭*****路20号' })
-    await state._selectedAddress()
+    await state.chooseAddress()
     expect(screen.routeNames()).toEqual(['orderConfirm'])
   })
 
   it("keys absent from the order's address keep the first address's values", async () => {
-    api.getOrderDetail.mockResolvedValue(ok({ order, address: { mobile: '1' } }))
+    api.getOrderDetail.mockResolvedValue(okReply({ order, address: { mobile: '1' } }))
     await open({ status: '1' })
     expect(state.header).toEqual({ name: '张三', phone: '1', address: '上海市上*****101号' })
   })
@@ -141,14 +151,14 @@ describe('read-only form', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refused order', () => api.getOrderDetail.mockResolvedValue(refused('订单编号错误'))],
+    ['a refused order', () => api.getOrderDetail.mockResolvedValue(refusedReply('订单编号错误'))],
     ['an id that is not digits', () => api.getOrderDetail.mockRejectedValue(new ApiInputError('digits only'))],
     ['a lost reply', () => api.getOrderDetail.mockRejectedValue(new Error('no connection'))],
   ])('%s leaves the order and balance blocks empty', async (_name, arrange) => {
     arrange()
     await open({ orderId: '1; drop' })
     expect(state.orderInfo).toBeNull()
-    expect(state._buildBalance()).toEqual([])
+    expect(state.balanceLines).toEqual([])
     expect(state.header.name).toBe('张三')
   })
 })

@@ -25,7 +25,10 @@ function textOf(value: unknown): string | null {
   return null
 }
 
-export class OrderDetailScreenState extends State<OrderConfirmProps> {
+/** The member action of the submission: a second tap while it is in flight sends nothing. */
+export const SUBMIT_ACTION = 'submitOrder'
+
+export class OrderConfirmScreenState extends State<OrderConfirmProps> {
   selectedAddressId = ''
   currentAddress = new Address()
   orderInfo: Order | null = null
@@ -45,49 +48,34 @@ export class OrderDetailScreenState extends State<OrderConfirmProps> {
   }
 
   override initState(): void {
-    void this._requestAddressInfo()
-    void this._requestOrderDetailInfo()
+    void this.loadAddresses()
+    void this.loadOrder()
   }
 
-  async _requestAddressInfo(): Promise<void> {
-    ToastHud.loading(this.context)
-    try {
-      const reply = await getAddresses(this.context)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      const first = reply.ok ? reply.data.list?.[0] : undefined
-      if (!first) return
-      this.setState(() => {
-        this.currentAddress = first
-        this.selectedAddressId = first.address_id === null ? '' : String(first.address_id)
-      })
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+  /** The member's addresses under the spinner, which their reply removes; the first one is taken. */
+  async loadAddresses(): Promise<void> {
+    const reply = await this.request(() => getAddresses(this.context), { loading: true })
+    const first = reply?.ok ? reply.data.list?.[0] : undefined
+    if (!first) return
+    this.setState(() => {
+      this.currentAddress = first
+      this.selectedAddressId = first.address_id === null ? '' : String(first.address_id)
+    })
   }
 
-  async _requestOrderDetailInfo(): Promise<void> {
-    try {
-      // an id that is not digits is refused before any request: the order blocks stay empty
-      const reply = await getOrderDetail(this.context, this.props.orderId)
-      if (!this.mounted) return
-      ToastHud.dismiss()
-      if (!reply.ok) return
-      this.setState(() => {
-        this.orderAddress = reply.data.address
-        this.orderInfo = reply.data.order
-      })
-    } catch {
-      // nothing shown: a refused id or a transport failure leaves the order blocks empty
-    }
-  }
-
-  get header(): HeaderAddress {
-    return this._buildHeaderAddress()
+  /** The order and the address it was confirmed with; its reply removes the overlay, whatever it says. */
+  async loadOrder(): Promise<void> {
+    // an id that is not digits is refused before any request: the order blocks stay empty
+    const reply = await this.request(() => getOrderDetail(this.context, this.props.orderId), { onReply: 'dismiss' })
+    if (!reply?.ok) return
+    this.setState(() => {
+      this.orderAddress = reply.data.address
+      this.orderInfo = reply.data.order
+    })
   }
 
   /** The header: the chosen address, or in the read-only form the order's own address once loaded; masked. */
-  _buildHeaderAddress(): HeaderAddress {
+  get header(): HeaderAddress {
     const current = this.currentAddress
     let name = current.username ?? ''
     let phone = current.mobile ?? ''
@@ -102,7 +90,7 @@ export class OrderDetailScreenState extends State<OrderConfirmProps> {
   }
 
   /** The balance block's lines, once the order has loaded. */
-  _buildBalance(): string[] {
+  get balanceLines(): string[] {
     const order = this.orderInfo
     if (order === null) return []
     return [
@@ -114,7 +102,7 @@ export class OrderDetailScreenState extends State<OrderConfirmProps> {
   }
 
   /** The header's tap: the confirm form lets the member pick the delivery address. */
-  async _selectedAddress(): Promise<void> {
+  async chooseAddress(): Promise<void> {
     if (!this.isConfirm) return
     const chosen = await this.context.navigator.push('addressBook', { isSelected: true })
     if (!chosen) return
@@ -124,25 +112,20 @@ export class OrderDetailScreenState extends State<OrderConfirmProps> {
     })
   }
 
-  async _sumbitAction(): Promise<void> {
+  /** "提交订单": sends the order with the chosen address; success closes the form, a refusal leaves it for another try. */
+  async submit(): Promise<void> {
     const order = this.orderInfo
     if (this.selectedAddressId === '') {
       void ToastHud.show(this.context, '请选择收货地址！')
       return
     }
     if (order === null) return
-    ToastHud.loading(this.context)
-    try {
-      const reply = await receiveOrder(this.context, order.id ?? 0, this.selectedAddressId)
-      if (!this.mounted) return
-      if (reply.ok) {
-        void ToastHud.show(this.context, '提交成功')
-        this.context.close()
-      } else {
-        ToastHud.dismiss()
-      }
-    } catch {
-      // transport failure: the HTTP client's guard removes the overlay
-    }
+    const reply = await this.request(() => receiveOrder(this.context, order.id ?? 0, this.selectedAddressId), {
+      loading: true,
+      action: SUBMIT_ACTION,
+    })
+    if (!reply?.ok) return
+    void ToastHud.show(this.context, '提交成功')
+    this.context.close()
   }
 }

@@ -1,15 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
 import { useClipboard } from '../../core/device/clipboard'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { fakeScreen, overlayShown, type FakeScreen } from '../../test/harness'
 import { startTestService, type TestService } from '../../test/service'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, TEAM_ENTRY } from './mine_screen'
-
-const shownToast = () => {
-  const entry = ToastHud.slot.value
-  return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
-}
 
 describe('member level and header line', () => {
   it.each([
@@ -88,12 +83,12 @@ describe('MineScreenState against the service', () => {
     await service.control('POST', 'script', { path: 'api/user/getUserInfo', delayMs: 300 })
     const state = new MineScreenState(screen.context, undefined)
     state.initState()
-    expect(shownToast()).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     expect(state.headerLine).toBe('')
     expect(state.promoCode).toBe('')
     expect(state.figures.map((figure) => figure.value)).toEqual(['0.00', '0.00', '0.00'])
-    await state._copyAction()
-    expect(shownToast()).toBe('复制失败，内容为空')
+    await state.copyInviteCode()
+    expect(overlayShown()).toBe('复制失败，内容为空')
     expect(copied).toEqual([])
     // the late reply still lands
     await expect.poll(() => state.headerLine).toMatch(/^demo1 <ID:\d+> 黄金会员$/)
@@ -111,19 +106,19 @@ describe('MineScreenState against the service', () => {
       { caption: 'rur', value: profile.deposit_money },
       { caption: '冻结金额', value: profile.freeze_money },
     ])
-    expect(shownToast()).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(await service.requests('api/user/getUserInfo')).toHaveLength(1)
     expect(await service.requests('api/wallet/bank')).toHaveLength(1)
   })
 
   it('copies the invitation code; a refused clipboard does not claim success', async () => {
     const state = await opened('demo1')
-    await state._copyAction()
+    await state.copyInviteCode()
     expect(copied).toEqual([state.profile!.promo_code])
-    expect(shownToast()).toBe('邀请码复制成功')
+    expect(overlayShown()).toBe('邀请码复制成功')
     clipboardFails = true
-    await state._copyAction()
-    expect(shownToast()).toBe('复制失败')
+    await state.copyInviteCode()
+    expect(overlayShown()).toBe('复制失败')
   })
 
   it('a refused profile leaves everything as it was', async () => {
@@ -136,22 +131,24 @@ describe('MineScreenState against the service', () => {
     expect(state.profile).toBeNull()
     expect(state.headerLine).toBe('')
     expect(appState.promoCode).toBe('')
+    // only a successful profile takes the spinner away; after a refusal the client's guard does
+    expect(overlayShown()).toBe('loading')
   })
 
   it('only "提现管理" checks the card: refused without one, while the placeholder passes', async () => {
     const noCard = await opened('demo0')
     await expect.poll(() => noCard.bankCard.bank_code).toBeNull()
-    noCard._pushOtherScreen(5)
-    expect(shownToast()).toBe(NO_CARD_MESSAGE)
+    noCard.openEntry(5)
+    expect(overlayShown()).toBe(NO_CARD_MESSAGE)
     expect(screen.routeNames()).toEqual(['mine'])
     ToastHud.dismiss()
-    for (const index of [11, 0, 10, 1, 2, 3, 4, 6]) noCard._pushOtherScreen(index)
-    expect(shownToast()).toBeNull()
+    for (const index of [11, 0, 10, 1, 2, 3, 4, 6]) noCard.openEntry(index)
+    expect(overlayShown()).toBeNull()
 
     // the placeholder card, held until the bank reply, counts as bound
     const waiting = new MineScreenState(fakeScreen('mine').context, undefined)
-    waiting._pushOtherScreen(5)
-    expect(shownToast()).toBeNull()
+    waiting.openEntry(5)
+    expect(overlayShown()).toBeNull()
   })
 
   it.each([
@@ -160,7 +157,7 @@ describe('MineScreenState against the service', () => {
     [9, 'settings', undefined],
   ])('entry %i opens %s', (index, name, props) => {
     const state = new MineScreenState(screen.context, undefined)
-    state._pushOtherScreen(index)
+    state.openEntry(index)
     expect(screen.routeNames()).toEqual(['mine', name])
     expect(screen.top()!.props).toEqual(props)
   })

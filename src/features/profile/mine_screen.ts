@@ -44,7 +44,7 @@ export interface MenuEntry {
 /** The "团队统计" row, set apart by thick separators above and below. */
 export const TEAM_ENTRY: MenuEntry = { assetPath: '/assets/images/xiaxian.png', text: '团队统计', index: 11 }
 
-/** The other rows, top to bottom. The index is the entry's identity in `_pushOtherScreen`, not its place. */
+/** The other rows, top to bottom. The index is the entry's identity in `openEntry`, not its place. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { assetPath: '/assets/images/qianbao.png', text: '我的钱包', index: 0 },
   { assetPath: '/assets/images/shouru.png', text: '收益明细', index: 10 },
@@ -58,7 +58,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { assetPath: '/assets/images/shezhi.png', text: '系统设置', index: 9 },
 ]
 
-/** The menu entries whose screens are not part of the app yet. */
 export class MineScreenState extends State {
   profile: UserProfile | null = null
   /** the placeholder (empty texts, id 0) until the bank reply replaces it; it passes the card guard */
@@ -67,7 +66,7 @@ export class MineScreenState extends State {
   promoCode = ''
 
   override initState(): void {
-    this._getInfo()
+    this.reload()
   }
 
   /** The three figures; "0.00" while no profile is held. */
@@ -81,44 +80,34 @@ export class MineScreenState extends State {
   }
 
   /** Both opening requests, side by side. */
-  _getInfo(): void {
-    void this._requestPersonInfo()
-    void this._requestBankInfo()
+  reload(): void {
+    void this.loadProfile()
+    void this.loadBankCard()
   }
 
-  async _requestPersonInfo(): Promise<void> {
-    ToastHud.loading(this.context)
-    try {
-      const reply = await getUserInfo(this.context)
-      if (!reply.ok || !this.mounted) return
-      ToastHud.dismiss()
-      const profile = reply.data
-      this.setState(() => {
-        this.profile = profile
-        appState.promoCode = profile.promo_code ?? ''
-        this.headerLine = headerLine(profile)
-        this.promoCode = profile.promo_code ?? ''
-      })
-    } catch {
-      // transport failure or a malformed profile: the figures stay, the client's guard removes the overlay
-    }
+  /**
+   * The profile under the spinner. Only a successful reply removes it; after a refusal it gives way
+   * to the client's own toast or guard, and the figures stay as they were.
+   */
+  async loadProfile(): Promise<void> {
+    const reply = await this.request(() => getUserInfo(this.context), { loading: true, onReply: 'dismissOnSuccess' })
+    if (!reply?.ok) return
+    const profile = reply.data
+    this.setState(() => {
+      this.profile = profile
+      appState.promoCode = profile.promo_code ?? ''
+      this.headerLine = headerLine(profile)
+      this.promoCode = profile.promo_code ?? ''
+    })
   }
 
-  async _requestBankInfo(): Promise<void> {
-    try {
-      const reply = await getBank(this.context)
-      if (!reply.ok) return
-      const card = reply.data
-      this.setState(() => {
-        this.bankCard = card
-      })
-    } catch {
-      // the placeholder card stays
-    }
+  async loadBankCard(): Promise<void> {
+    const reply = await this.request(() => getBank(this.context))
+    if (reply?.ok) this.setState(() => (this.bankCard = reply.data))
   }
 
   /** Opens the screen of a menu entry, by its index. Without a profile the screens get empty texts. */
-  _pushOtherScreen(index: number): void {
+  openEntry(index: number): void {
     const navigator = this.context.navigator
     const profile = this.profile
     const username = profile?.username ?? ''
@@ -138,7 +127,7 @@ export class MineScreenState extends State {
         break
       case 2:
         // the personal-data screen may change the user name: reload once it has closed
-        void navigator.push('personalInfo', { mobile, username }).then(() => this.mounted && this._getInfo())
+        void navigator.push('personalInfo', { mobile, username }).then(() => this.mounted && this.reload())
         break
       case 3:
         void navigator.push('downline')
@@ -170,7 +159,7 @@ export class MineScreenState extends State {
   }
 
   /** Copies the invitation code. */
-  async _copyAction(): Promise<void> {
+  async copyInviteCode(): Promise<void> {
     const profile = this.profile
     const code = profile?.promo_code ?? ''
     if (!profile || code === '') {

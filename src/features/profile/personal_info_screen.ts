@@ -4,7 +4,7 @@
  */
 import { State } from '../../core/navigation/screen_state'
 
-export interface InfoDetailProps {
+export interface PersonalInfoProps {
   mobile: string
   username: string
 }
@@ -21,11 +21,11 @@ export const INFO_ENTRIES: readonly SectionEntry[] = [
   { text: '设置交易密码', index: 3 },
 ]
 
-export class InfoDetailScreenState extends State<InfoDetailProps> {
+export class PersonalInfoScreenState extends State<PersonalInfoProps> {
   readonly entries = INFO_ENTRIES
 
   /** Opens the screen of an entry, by its index. */
-  _pushOtherScreen(index: number): void {
+  openEntry(index: number): void {
     const navigator = this.context.navigator
     switch (index) {
       case 0:

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKeyValueStore, useKeyValueStore } from '../../core/device/kv_store'
 import { useTemporaryDirectory, type FsEntry } from '../../core/device/temp_dir'
-import { fakeScreen, type FakeScreen } from '../../test/fake_context'
+import { fakeScreen, flush, overlayShown, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from '../../core/session/event_center'
 import { LoginManager } from '../../core/session/login_manager'
-import { SettingScreenState } from './settings_screen'
-
-const shownToast = () => {
-  const entry = ToastHud.slot.value
-  return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
-}
+import { SettingsScreenState } from './settings_screen'
 
 /** A temporary directory of plain files (name -> bytes) in memory. */
 function useFiles(files: Record<string, number>): void {
@@ -31,10 +26,7 @@ function useFiles(files: Record<string, number>): void {
   useTemporaryDirectory({ get: async () => root })
 }
 
-/** Lets pending promise callbacks run without moving the fake clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-describe('SettingScreenState', () => {
+describe('SettingsScreenState', () => {
   let screen: FakeScreen
   let files: Record<string, number>
 
@@ -51,53 +43,53 @@ describe('SettingScreenState', () => {
   })
 
   it('shows the cache size and the version once they are read', async () => {
-    const state = new SettingScreenState(screen.context, undefined)
+    const state = new SettingsScreenState(screen.context, undefined)
     expect([state.cacheSize, state.version]).toEqual(['', ''])
     state.initState()
-    await settle()
+    await flush()
     expect(state.cacheSize).toBe('1.50K')
     expect(state.version).toBe('test')
   })
 
   it('"确认" clears the cache under the spinner, which stays 2 s before "清除成功" and "0"', async () => {
-    const state = new SettingScreenState(screen.context, undefined)
+    const state = new SettingsScreenState(screen.context, undefined)
     state.initState()
-    await settle()
-    state._onCacheTap()
+    await flush()
+    state.askToClearCache()
     expect(screen.routeNames()).toEqual(['settings', 'alert'])
     expect(screen.top()!.props).toEqual({ title: '确定清除所有缓存吗？' })
     screen.top()!.context.close('ok')
-    await settle()
+    await flush()
     expect(screen.routeNames()).toEqual(['settings'])
     expect(files).toEqual({})
-    expect(shownToast()).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(shownToast()).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     expect(state.cacheSize).toBe('1.50K')
     await vi.advanceTimersByTimeAsync(1)
-    expect(shownToast()).toBe('清除成功')
+    expect(overlayShown()).toBe('清除成功')
     expect(state.cacheSize).toBe('0')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(shownToast()).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it('"取消" leaves the cache untouched', async () => {
-    const state = new SettingScreenState(screen.context, undefined)
-    state._onCacheTap()
+    const state = new SettingsScreenState(screen.context, undefined)
+    state.askToClearCache()
     screen.top()!.context.close('cancel')
     await vi.advanceTimersByTimeAsync(3000)
     expect(files).toEqual({ 'a.png': 1024, 'b.png': 512 })
-    expect(shownToast()).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it('leaving during the wait takes the spinner away and shows nothing later', async () => {
-    const state = new SettingScreenState(screen.context, undefined)
-    await state._onCacheClean()
-    expect(shownToast()).toBe('loading')
+    const state = new SettingsScreenState(screen.context, undefined)
+    await state.clearCache()
+    expect(overlayShown()).toBe('loading')
     state.dispose()
-    expect(shownToast()).toBeNull()
+    expect(overlayShown()).toBeNull()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(shownToast()).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it('"退出登录" stores "null", announces the logout twice and leaves the login screen alone on the stack', async () => {
@@ -110,8 +102,8 @@ describe('SettingScreenState', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     screen.navigator.push('messages')
 
-    new SettingScreenState(screen.context, undefined)._onLogoutTap()
-    await settle()
+    new SettingsScreenState(screen.context, undefined).logOut()
+    await flush()
     subscription.cancel()
     expect(store.values.get(LoginManager._key)).toBe('null')
     expect(heard).toHaveLength(2)

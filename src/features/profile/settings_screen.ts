@@ -11,31 +11,25 @@ export const CLEAN_DONE_MESSAGE = '清除成功'
 /** how long the spinner stays after the cache is gone, so the clearing is seen */
 export const CLEAN_SETTLE_MS = 2000
 
-export class SettingScreenState extends State {
+export class SettingsScreenState extends State {
   cacheSize = ''
   version = ''
   /** true from "确认" until the success toast */
   cleaning = false
 
   override initState(): void {
-    void this._getCacheSize()
-    void this._getVersion()
+    void this.loadCacheSize()
+    void this.loadVersion()
   }
 
-  override dispose(): void {
-    // Leaving while the spinner is up (the back key) must not leave it covering the next screen.
-    if (this.cleaning) ToastHud.dismiss()
-    super.dispose()
-  }
-
-  async _getCacheSize(): Promise<void> {
+  async loadCacheSize(): Promise<void> {
     const size = await CacheUtil.getSize()
     this.setState(() => {
       this.cacheSize = size
     })
   }
 
-  async _getVersion(): Promise<void> {
+  async loadVersion(): Promise<void> {
     try {
       const info = await getAppVersion()
       this.setState(() => {
@@ -46,20 +40,22 @@ export class SettingScreenState extends State {
     }
   }
 
-  _onCacheTap(): void {
+  /** "清理缓存": asks first; "确认" clears. */
+  askToClearCache(): void {
     if (this.cleaning) return
-    void AlertController.show(this.context, { title: CLEAN_QUESTION, onOk: () => void this._onCacheClean() })
+    void AlertController.show(this.context, { title: CLEAN_QUESTION, onOk: () => void this.clearCache() })
   }
 
-  async _onCacheClean(): Promise<void> {
+  /**
+   * Clears the cache under this screen's spinner, which stays two seconds before "清除成功". Leaving
+   * meanwhile (the back key) takes the spinner with the screen and shows nothing later.
+   */
+  async clearCache(): Promise<void> {
     if (!this.mounted || this.cleaning) return
     this.cleaning = true
-    ToastHud.loading(this.context)
-    try {
-      await CacheUtil.clean()
-    } catch {
-      // the outcome is reported the same way whatever the clearing answered
-    }
+    this.showLoading()
+    // the outcome is reported the same way whatever the clearing answered
+    await CacheUtil.clean()
     this.later(CLEAN_SETTLE_MS, () => {
       void ToastHud.show(this.context, CLEAN_DONE_MESSAGE)
       this.setState(() => {
@@ -69,7 +65,7 @@ export class SettingScreenState extends State {
     })
   }
 
-  _onLogoutTap(): void {
+  logOut(): void {
     LoginManager.shared.logout()
     EventCenter.defaultCenter().fire(new UserLogOutEvent())
     this.context.navigator.setRoot('login')

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
-import { liveChatAddress, ServiceScreenState } from './support_screen'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { fakeScreen, useTestService } from '../../test/harness'
+import { liveChatAddress, SupportScreenState } from './support_screen'
 
 describe('live-chat address', () => {
   it.each([
@@ -13,24 +12,20 @@ describe('live-chat address', () => {
 })
 
 describe('customer-service screen', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await startTestService()
-    await service.loginAs('demo1')
-  })
-  afterAll(() => service.close())
+  const suite = useTestService()
+  beforeAll(() => suite.service.loginAs('demo1'))
 
   it.each([
     ['two notices', { data: { count: 2, list: [{ title: '甲' }, { title: '乙' }] } }, '           甲           乙'],
     ['a refusal', { status: 0, msg: '维护中' }, '暂无数据'],
   ])('builds the notice line from %s', async (_name, reply, text) => {
-    await service.control('POST', 'script', { path: 'api/notice', ...reply })
+    await suite.service.control('POST', 'script', { path: 'api/notice', ...reply })
     const screen = fakeScreen('support')
-    const state = new ServiceScreenState(screen.context, undefined)
-    await state._requestNoticeInfo()
+    const state = new SupportScreenState(screen.context, undefined)
+    await state.loadNoticeLine()
     expect(state.noticeText).toBe(text)
-    state._toMsg()
-    state._pushServiceDetailScreen()
+    state.openMessages()
+    state.openLiveChat()
     expect(screen.routeNames()).toEqual(['support', 'messages', 'liveChat'])
   })
 })

@@ -1,24 +1,25 @@
 /** The customer-service tab: the live-chat button, the service hours and the notice line. */
+import { getLatestNotices } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
-import { requestNoticeLine } from '../home/notice_line'
+import { NOTICE_LINE_RULE, noticeLineText } from '../../components/notice_line'
 
-export class ServiceScreenState extends State {
+export class SupportScreenState extends State {
   noticeText = '暂无数据'
 
   override initState(): void {
-    void this._requestNoticeInfo()
+    void this.loadNoticeLine()
   }
 
-  async _requestNoticeInfo(): Promise<void> {
-    const text = await requestNoticeLine(this)
-    if (text !== null) this.setState(() => (this.noticeText = text))
+  async loadNoticeLine(): Promise<void> {
+    const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
+    if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 
-  _pushServiceDetailScreen(): void {
+  openLiveChat(): void {
     void this.context.navigator.push('liveChat')
   }
 
-  _toMsg(): void {
+  openMessages(): void {
     void this.context.navigator.push('messages')
   }
 }

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { fakeScreen } from '../../test/harness'
+import { PersonalInfoScreenState } from './personal_info_screen'
+
+describe('personal data menu', () => {
+  it.each([
+    [0, 'bankCard', undefined],
+    [1, 'personalData', undefined],
+    [2, 'changePassword', undefined],
+    [3, 'changeTradePassword', { mobile: '13800138001' }],
+  ])('entry %i opens %s', (index, name, props) => {
+    const screen = fakeScreen('personalInfo')
+    const state = new PersonalInfoScreenState(screen.context, { mobile: '13800138001', username: 'demo1' })
+    expect(state.entries.map((e) => e.text)).toEqual(['银行卡', '个人信息', '修改密码', '设置交易密码'])
+    state.openEntry(index)
+    expect(screen.routeNames()).toEqual(['personalInfo', name])
+    expect(screen.top()!.props).toEqual(props)
+  })
+})
