@@ -1,6 +1,7 @@
 // The opening advert: a sale poster with a headline, a ribbon, products on stacked podiums and
 // a row of coupons (414 x 896 units, 2x). It fills the screen's width and is cut at the top and
-// bottom on shorter screens, so everything that matters sits between y 90 and y 806.
+// bottom on shorter screens (80 units each at 360 x 640), and the skip button covers the lower
+// right there, so everything that matters sits between y 90 and y 740.
 import { Canvas } from '../draw/canvas.ts'
 import { linear } from '../draw/colour.ts'
 import type { Output } from '../draw/output.ts'
@@ -94,14 +95,14 @@ export function drawSplash(out: Output) {
       [1, '#00879E'],
     ]),
   )
-  rays(c, W / 2, 560, 760, 28, '#FFFFFF', 0.07)
+  rays(c, W / 2, 490, 760, 28, '#FFFFFF', 0.07)
   c.fill(circle(370, 80, 120), '#FFFFFF', 0.07)
   c.fill(circle(30, 420, 90), '#FFFFFF', 0.06)
   c.fill(circle(390, 760, 110), '#FFFFFF', 0.05)
-  glow(c, W / 2, 560, 150, '#FFF6D0', 0.45)
+  glow(c, W / 2, 490, 150, '#FFF6D0', 0.45)
 
   // headline block
-  pill(c, '品质好物 · 天天低价', W / 2, 104, {
+  pill(c, '品质好物 · 天天低价', W / 2, 98, {
     size: 15,
     bold: true,
     padX: 16,
@@ -110,7 +111,7 @@ export function drawSplash(out: Output) {
     fill: '#FFFFFF',
     paint: '#00727F',
   })
-  letter(c, '好物狂欢节', W / 2 + 4, 156, {
+  letter(c, '好物狂欢节', W / 2 + 4, 146, {
     size: 72,
     bold: true,
     skew: 0.12,
@@ -125,8 +126,8 @@ export function drawSplash(out: Output) {
     outline: { width: 3.4, paint: '#00606B' },
     shadow: { dx: 0, dy: 6, soft: 4, colour: '#00343D', opacity: 0.35 },
   })
-  ribbon(c, '全场低至5折', W / 2, 262, 30)
-  letter(c, '爆款直降 · 限时秒杀 · 满减叠加', W / 2, 344, {
+  ribbon(c, '全场低至5折', W / 2, 246, 30)
+  letter(c, '爆款直降 · 限时秒杀 · 满减叠加', W / 2, 322, {
     size: 16,
     bold: true,
     align: 'center',
@@ -150,18 +151,18 @@ export function drawSplash(out: Output) {
     [300, 60, 4, '#FF8A7E'],
   ]
   confetti(c, bits)
-  podium(new Pen(c), W / 2, 676, 180, 30, ['#00838C', '#12B5B4', '#9AF0EA'])
-  podium(new Pen(c), W / 2, 600, 118, 26, ['#C9D4DE', '#F2F6F9', '#FFFFFF'])
+  podium(new Pen(c), W / 2, 596, 180, 26, ['#00838C', '#12B5B4', '#9AF0EA'])
+  podium(new Pen(c), W / 2, 526, 118, 24, ['#C9D4DE', '#F2F6F9', '#FFFFFF'])
   const items: Placed[] = [
-    { product: headphones, x: 136, y: 606, k: 1.1 },
-    { product: phone, x: 214, y: 600, k: 1.9 },
-    { product: handbag, x: 286, y: 610, k: 1.0 },
-    { product: serum, x: 62, y: 690, k: 0.86 },
-    { product: lipstick, x: 96, y: 694, k: 0.74 },
-    { product: sneaker, x: 150, y: 712, k: 1.2 },
-    { product: giftBox, x: 280, y: 706, k: 1.0 },
-    { product: smartBand, x: 350, y: 694, k: 0.9 },
-    { product: shoppingBag, x: 376, y: 700, k: 0.7 },
+    { product: headphones, x: 136, y: 532, k: 1.1 },
+    { product: phone, x: 214, y: 526, k: 1.8 },
+    { product: handbag, x: 286, y: 536, k: 1.0 },
+    { product: serum, x: 62, y: 610, k: 0.86 },
+    { product: lipstick, x: 96, y: 614, k: 0.74 },
+    { product: sneaker, x: 150, y: 632, k: 1.2 },
+    { product: giftBox, x: 280, y: 626, k: 1.0 },
+    { product: smartBand, x: 350, y: 614, k: 0.9 },
+    { product: shoppingBag, x: 376, y: 620, k: 0.7 },
   ]
   for (const item of items) item.product(new Pen(c, item.x - 50 * item.k, item.y - 96 * item.k, item.k))
 
@@ -171,6 +172,7 @@ export function drawSplash(out: Output) {
     ['¥20', '满99可用'],
     ['¥10', '无门槛'],
   ]
-  coupons.forEach(([value, condition], i) => coupon(c, 25 + i * 124, 748, value, condition))
+  coupons.forEach(([value, condition], i) => coupon(c, 25 + i * 124, 672, value, condition))
+  letter(c, '正品保障 · 极速发货 · 售后无忧', W / 2, 772, { size: 13, bold: true, align: 'center', fill: '#FFFFFF' })
   out.png('splash/1.png', c, { palette: { dither: 3 } })
 }
