@@ -51,6 +51,12 @@ async function openMine(
   const record = await startLoggedIn(page, sandbox, username)
   await skipSplash(page)
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  // the home tab's page loads lazily after the splash's advert: wait for its own calls to reach the service
+  const homeCalls = async () => [
+    (await sandbox.requests('api/wallet/bank')).length,
+    (await sandbox.requests('api/user/getUserInfo')).length,
+  ]
+  await expect.poll(homeCalls).toEqual([1, 1])
   // the home tab's calls: started, answered, and still none open a moment later
   await expect.poll(settled, { intervals: [200] }).toBe(true)
   await page.waitForTimeout(300)
