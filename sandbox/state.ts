@@ -53,7 +53,6 @@ export interface Task {
   id: number
   title: string
   price: number // cents
-  hue: number // colour of its picture
 }
 
 export interface MoneyRecord {
@@ -223,14 +222,14 @@ function lcg(seed: number): () => number {
 }
 
 const TASKS: Task[] = [
-  { id: 101, title: '北欧简约陶瓷马克杯 大容量办公室水杯 带盖带勺', price: 3900, hue: 20 },
-  { id: 102, title: '无线蓝牙耳机 主动降噪 长续航 运动防水', price: 19900, hue: 200 },
-  { id: 103, title: '纯棉四件套 床单被套枕套 1.8m床 简约条纹', price: 25800, hue: 330 },
-  { id: 104, title: '智能手环 心率血氧监测 消息提醒 50米防水', price: 15900, hue: 150 },
-  { id: 105, title: '不锈钢保温杯 316食品级 12小时保温 500ml', price: 8900, hue: 45 },
-  { id: 106, title: '家用空气炸锅 5L大容量 无油低脂 智能触控', price: 32900, hue: 0 },
-  { id: 107, title: '男士休闲运动鞋 透气网面 轻便减震跑步鞋', price: 22900, hue: 260 },
-  { id: 108, title: '儿童益智积木 300粒 大颗粒拼装玩具 礼盒装', price: 12800, hue: 100 },
+  { id: 101, title: '北欧简约陶瓷马克杯 大容量办公室水杯 带盖带勺', price: 3900 },
+  { id: 102, title: '无线蓝牙耳机 主动降噪 长续航 运动防水', price: 19900 },
+  { id: 103, title: '纯棉四件套 床单被套枕套 1.8m床 简约条纹', price: 25800 },
+  { id: 104, title: '智能手环 心率血氧监测 消息提醒 50米防水', price: 15900 },
+  { id: 105, title: '不锈钢保温杯 316食品级 12小时保温 500ml', price: 8900 },
+  { id: 106, title: '家用空气炸锅 5L大容量 无油低脂 智能触控', price: 32900 },
+  { id: 107, title: '男士休闲运动鞋 透气网面 轻便减震跑步鞋', price: 22900 },
+  { id: 108, title: '儿童益智积木 300粒 大颗粒拼装玩具 礼盒装', price: 12800 },
 ]
 
 const DEMO_PEOPLE = [
