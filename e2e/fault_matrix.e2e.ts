@@ -62,6 +62,12 @@ const keepsValues = (screen: Locator, values: Record<string, string>) => async (
   for (const [label, value] of Object.entries(values)) await expect(screen.getByLabel(label, { exact: true })).toHaveValue(value)
 }
 
+/** The top-up submission, its screenshot picked: the upload and then the filing go out on one tap. */
+const openTopUp: FaultScreen['open'] = async (page, sandbox) => {
+  const screen = await openTopUpTransfer(page, sandbox)
+  return { tap: submit(screen), kept: () => expect(screen.getByRole('img', { name: '转账截图' })).toBeVisible() }
+}
+
 const SCREENS: FaultScreen[] = [
   {
     screen: 'withdrawal',
@@ -80,10 +86,7 @@ const SCREENS: FaultScreen[] = [
     method: 'POST',
     guardMs: UPLOAD_GUARD_MS,
     memberAction: true,
-    open: async (page, sandbox) => {
-      const screen = await openTopUpTransfer(page, sandbox)
-      return { tap: submit(screen), kept: () => expect(screen.getByRole('img', { name: '转账截图' })).toBeVisible() }
-    },
+    open: openTopUp,
   },
   {
     screen: 'top-up filing',
@@ -91,10 +94,7 @@ const SCREENS: FaultScreen[] = [
     method: 'POST',
     guardMs: REQUEST_GUARD_MS,
     memberAction: true,
-    open: async (page, sandbox) => {
-      const screen = await openTopUpTransfer(page, sandbox)
-      return { tap: submit(screen), kept: () => expect(screen.getByRole('img', { name: '转账截图' })).toBeVisible() }
-    },
+    open: openTopUp,
   },
   {
     screen: 'deposit',

@@ -17,7 +17,7 @@ export async function noOverlay(page: Page): Promise<void> {
 }
 
 /** A small PNG, as a gallery screenshot would be. */
-export function picturePng(width = 40, height = 40): Buffer {
+function picturePng(width = 40, height = 40): Buffer {
   const png = new PNG({ width, height })
   for (let i = 0; i < png.data.length; i += 4) png.data.set([0, 150 + (i % 100), 190, 255], i)
   return PNG.sync.write(png)
