@@ -52,6 +52,8 @@ interface FaultScreen {
   memberAction: boolean
   /** walks to the screen; answers the one tap that sends the request and the form that must be kept */
   open: (page: Page, sandbox: Sandbox) => Promise<{ tap: Locator; kept?: (page: Page) => Promise<void> }>
+  /** a fault whose reply the member is told of in other words than the network message */
+  toldOtherwise?: Record<string, string>
 }
 
 const submit = (screen: Locator, name = '提交') => screen.getByRole('button', { name, exact: true })
@@ -87,6 +89,9 @@ const SCREENS: FaultScreen[] = [
     guardMs: UPLOAD_GUARD_MS,
     memberAction: true,
     open: openTopUp,
+    // the upload's reply is read without the envelope: an HTTP 200 JSON object that names no picture
+    // is a refused upload, and the member reads the upload's own message
+    toldOtherwise: { 'wrong-typed data': '图片上传失败' },
   },
   {
     screen: 'top-up filing',
@@ -197,7 +202,7 @@ test.describe('fault matrix', () => {
       await expect.soft(overlay(page), 'and none later').toHaveCount(0)
 
       const toasts = (await shownToasts(page)).slice(toastsBefore)
-      if (screen.memberAction) expect.soft(toasts, 'the member is told').toContain(NETWORK_MESSAGE)
+      if (screen.memberAction) expect.soft(toasts, 'the member is told').toContain(screen.toldOtherwise?.[fault] ?? NETWORK_MESSAGE)
       else expect.soft(toasts, 'an opening request fails silently').toEqual([])
       expect.soft(errors, 'uncaught page errors').toEqual([])
       // the screen and its form stay as typed, so a retry is one tap
