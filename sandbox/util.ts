@@ -140,8 +140,3 @@ export function absolute(request: FastifyRequest, path: string): string {
 export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
-
-/** Masks the middle of a phone number the way feeds show other members. */
-export function maskPhone(mobile: string): string {
-  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
-}
