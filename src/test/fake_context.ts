@@ -12,6 +12,8 @@ export interface FakeScreen {
   /** the names of the routes on the stack, bottom first */
   routeNames(): RouteName[]
   top(): RouteEntry | undefined
+  /** Removes every route, root included: closed screens show none of the client's late toasts in the next test. */
+  closeAll(): void
   keyboardClosed: number
 }
 
@@ -28,5 +30,8 @@ export function fakeScreen(root: RouteName = 'home'): FakeScreen {
   screen.context = navigator.routes[0]!.context
   screen.routeNames = () => navigator.routes.map((route) => route.name)
   screen.top = () => navigator.top
+  screen.closeAll = () => {
+    for (const route of [...navigator.routes]) navigator.remove(route, undefined)
+  }
   return screen
 }

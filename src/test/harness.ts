@@ -2,13 +2,14 @@
  * The unit-test harness of screen states: what the overlay shows, how to let pending work run,
  * canned replies of the catalogue, and an in-process sandbox for a whole suite.
  */
-import { afterAll, beforeAll, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import type { Reply } from '../core/http/api'
 import { HttpItem } from '../core/http/client'
 import { ToastHud } from '../core/overlay/toast_hud'
 import { startTestService, type TestService } from './service'
 
 export { fakeScreen, type FakeScreen } from './fake_context'
+export type { RecordedRequest, ScriptedReply } from '../../sandbox/control_client'
 
 /** The message of the toast on show, or null when the slot holds no toast. */
 export function toastText(): string | null {
@@ -38,12 +39,40 @@ export function refusedReply(msg: string | null, status = 0): Reply<never> {
   return { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
 }
 
-/** Starts one in-process sandbox for the suite it is called in and closes it afterwards. */
-export function useTestService(): { readonly service: TestService } {
-  const holder = {} as { service: TestService }
+export interface SuiteServiceOptions {
+  /** before each test the seeded data again: no logins, scripts or recordings of an earlier test */
+  resetEachTest?: boolean
+  /** this demo member is logged in (its record stored): before each test after the reset, else once for the suite */
+  member?: string
+}
+
+export interface SuiteService {
+  readonly service: TestService
+  /** the stored login record of `member`, for the test that runs */
+  readonly login: Record<string, unknown>
+}
+
+/**
+ * Starts one in-process sandbox for the suite it is called in and closes it afterwards. With
+ * `member`, the recordings are cleared after that member's login, so a test sees only its own requests.
+ */
+export function useTestService(options: SuiteServiceOptions = {}): SuiteService {
+  const holder = {} as { service: TestService; login: Record<string, unknown> }
+  const logIn = async () => {
+    if (options.member === undefined) return
+    holder.login = await holder.service.loginAs(options.member)
+    await holder.service.control('DELETE', 'requests')
+  }
   beforeAll(async () => {
     holder.service = await startTestService()
+    if (!options.resetEachTest) await logIn()
   })
+  if (options.resetEachTest) {
+    beforeEach(async () => {
+      await holder.service.control('POST', 'reset')
+      await logIn()
+    })
+  }
   afterAll(async () => {
     await holder.service?.close()
   })

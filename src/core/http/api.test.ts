@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import * as api from './api'
 import { ApiInputError } from './api'
@@ -14,8 +14,7 @@ import { Order, OrderList } from '../records/order'
 import { DepositTermList } from '../records/deposit_term'
 import { TodayEarnings } from '../records/today_earnings'
 import { MoneyRecordList } from '../records/money_record'
-import { fakeScreen } from '../../test/fake_context'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, useTestService, type RecordedRequest } from '../../test/harness'
 import { BannerList } from '../records/banner'
 import { User, UserProfile } from '../records/user_profile'
 import { LoginManager } from '../session/login_manager'
@@ -24,8 +23,6 @@ import { readMoney } from '../format/money'
 import { useNodeXhr } from '../../test/node_xhr'
 
 useNodeXhr()
-
-type Recorded = Awaited<ReturnType<TestService['requests']>>[number] & { url: string; idempotencyKey: string | null }
 
 // demo1 as seeded by the sandbox: card 202, addresses 1011 (default) and 1012, orders 2001-2002
 // in "0" and 2003-2025 in "1".
@@ -42,37 +39,30 @@ const ADDRESS: api.AddressFields = {
 // A 1x1 PNG picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-let service: TestService
+const suite = useTestService({ resetEachTest: true, member: 'demo1' })
 let context: ScreenContext
 let token: string
 
-beforeAll(async () => {
-  service = await startTestService()
+beforeAll(() => {
   context = fakeScreen().context
 })
 
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(async () => {
-  await service.control('POST', 'reset')
-  token = (await service.loginAs('demo1')).access_token as string
-  await service.control('DELETE', 'requests')
+beforeEach(() => {
+  token = suite.login.access_token as string
 })
 
 function logOut() {
-  service.store.values.delete(LoginManager._key)
+  suite.service.store.values.delete(LoginManager._key)
 }
 
 /** Every request the app made since the test began, oldest first. */
-async function allRequests(): Promise<Recorded[]> {
-  return (await service.requests('')) as Recorded[]
+async function allRequests(): Promise<RecordedRequest[]> {
+  return await suite.service.requests('')
 }
 
 /** The one request the app made to `path` (with `method`) in this test. */
-async function onlyRequest(path: string, method?: string): Promise<Recorded> {
-  const list = ((await service.requests(path)) as Recorded[]).filter((r) => !method || r.method === method)
+async function onlyRequest(path: string, method?: string): Promise<RecordedRequest> {
+  const list = (await suite.service.requests(path)).filter((r) => !method || r.method === method)
   expect(list).toHaveLength(1)
   return list[0]!
 }
@@ -387,7 +377,7 @@ describe('wallet', () => {
     okData(await api.getUserInfo(context))
     const { result, url } = await api.uploadPicture([new File([PNG], 'shot.png', { type: 'image/png' })])
     expect(result.status).toBe('1')
-    expect(url).toMatch(new RegExp(`^${service.origin}/uploads/[A-Za-z0-9-]+\\.png$`))
+    expect(url).toMatch(new RegExp(`^${suite.service.origin}/uploads/[A-Za-z0-9-]+\\.png$`))
     expect((result.data.data as { list: unknown[] }).list[0]).toEqual({ url })
     const request = await onlyRequest('api/upload/upload')
     expect(request).toMatchObject({ method: 'POST', token, body: { bucket: 'recharge', filename: 'shot.png', size: PNG.length } })
@@ -431,7 +421,7 @@ describe('grabbing and orders', () => {
     { mode: 'always', reply: { ok: true, status: 1, msg: '抢单成功' }, assigned: true },
     { mode: 'never', reply: { ok: false, status: 2, msg: '暂无订单，继续匹配中', data: null }, assigned: false },
   ])('distributeOrder posts an empty object (rule $mode)', async ({ mode, reply, assigned }) => {
-    await service.control('POST', 'distribute', { mode })
+    await suite.service.control('POST', 'distribute', { mode })
     const answer = await api.distributeOrder(context)
     expect(answer).toMatchObject(reply)
     if (assigned) expect(answer.data).toEqual({ order_id: expect.stringMatching(/^\d+$/) })
@@ -547,7 +537,7 @@ describe('a reply whose data breaks its record', () => {
       call: (c: ScreenContext) => api.getOrderDetail(c, '2003'),
     },
   ])('$name rejects with RecordFormatError', async ({ path, data, call }) => {
-    await service.control('POST', 'script', { path, data })
+    await suite.service.script({ path, data })
     await expect(call(context)).rejects.toBeInstanceOf(RecordFormatError)
   })
 })

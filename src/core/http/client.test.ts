@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLogSink } from '../log'
 import { encodeQuery, HttpError, HttpManager, joinUrl } from './client'
 import { MemoryKeyValueStore, useKeyValueStore } from '../device/kv_store'
-import { fakeScreen } from '../../test/fake_context'
+import { fakeScreen, overlayShown, toastText } from '../../test/harness'
 import { ToastHud } from '../overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from '../session/event_center'
 import { LoginManager } from '../session/login_manager'
@@ -94,7 +94,7 @@ describe('reply policy', () => {
     handler = reply
     const screen = fakeScreen()
     await expect(HttpManager.get(screen.context, 'api/x')).rejects.toMatchObject({ name: 'HttpError', reason })
-    expect(ToastHud.current).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it('no connection fails the call', async () => {
@@ -126,15 +126,15 @@ describe('reply policy', () => {
     }
     const item = await HttpManager.post(fakeScreen().context, 'api/x', {})
     expect(item).toMatchObject({ status: 204, msg: '网络请求失败' })
-    expect(ToastHud.current).toMatchObject({ kind: 'toast', message: '网络请求失败' })
+    expect(toastText()).toBe('网络请求失败')
   })
 
   it('status 0 is returned at once and its message is shown one second later', async () => {
     handler = json(200, { status: 0, msg: '余额不足' })
     const item = await HttpManager.post(fakeScreen().context, 'api/x', {})
     expect(item.status).toBe(0)
-    expect(ToastHud.current).toBeNull()
-    await vi.waitFor(() => expect(ToastHud.current).toMatchObject({ message: '余额不足' }), { timeout: 1500, interval: 50 })
+    expect(overlayShown()).toBeNull()
+    await vi.waitFor(() => expect(toastText()).toBe('余额不足'), { timeout: 1500, interval: 50 })
   })
 
   it('status -10086 logs out, fires the logout event twice and leaves the login screen alone', async () => {
@@ -145,7 +145,7 @@ describe('reply policy', () => {
     handler = json(200, { status: -10086, msg: 'expired' })
     const item = await HttpManager.get(screen.context, 'api/x')
     expect(item).toMatchObject({ status: 200, msg: '请登录' })
-    expect(ToastHud.current).toMatchObject({ message: '请登录' })
+    expect(toastText()).toBe('请登录')
     expect(screen.routeNames()).toEqual(['login'])
     await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'))
     await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']))
@@ -209,9 +209,9 @@ describe('guards', () => {
     ToastHud.loading(screen.context)
     void HttpManager.get(screen.context, 'api/x')
     await vi.advanceTimersByTimeAsync(5999)
-    expect(ToastHud.current?.kind).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await vi.advanceTimersByTimeAsync(1)
-    expect(ToastHud.current).toBeNull()
+    expect(overlayShown()).toBeNull()
     vi.unstubAllGlobals()
   })
 })

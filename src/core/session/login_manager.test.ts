@@ -1,38 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestService, type TestService } from '../../test/service'
-import { fakeScreen } from '../../test/fake_context'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeScreen, useTestService } from '../../test/harness'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
 import { LoginManager } from './login_manager'
 import { User } from '../records/user_profile'
 
-let service: TestService
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(() => service.close())
+const suite = useTestService()
 
 describe('LoginManager', () => {
   it('reads nothing on a new installation, the record after login and nothing after logout', async () => {
-    service.store.values.clear()
+    suite.service.store.values.clear()
     expect(await LoginManager.readUser()).toBeNull()
-    const record = await service.loginAs('demo2')
-    service.store.values.clear()
+    const record = await suite.service.loginAs('demo2')
+    suite.service.store.values.clear()
     const events: string[] = []
     const subscription = EventCenter.defaultCenter().on(null, (event) => events.push(event.constructor.name))
 
     LoginManager.shared.login(fakeScreen().context, User.fromJson(record))
     expect(LoginManager.shared.isLogin).toBe(true)
     expect((await LoginManager.readUser())?.toJson()).toEqual(record)
-    expect(service.store.values.get('kLoginUser')).toBe(JSON.stringify(record))
+    expect(suite.service.store.values.get('kLoginUser')).toBe(JSON.stringify(record))
 
     // the profile request right after the login already carries the new token
     await vi.waitFor(() => expect(LoginManager.shared.userInfo?.username).toBe('demo2'))
-    const profileRequests = await service.requests('api/user/getUserInfo')
+    const profileRequests = await suite.service.requests('api/user/getUserInfo')
     expect(profileRequests.at(-1)?.token).toBe(record.access_token)
 
     LoginManager.shared.logout()
     expect(await LoginManager.readUser()).toBeNull()
-    expect(service.store.values.get('kLoginUser')).toBe('null')
+    expect(suite.service.store.values.get('kLoginUser')).toBe('null')
     await vi.waitFor(() => expect(events).toEqual(['UserLogInEvent', 'UserInfoUpdateEvent', 'UserLogOutEvent']))
     subscription.cancel()
     expect([UserLogInEvent, UserInfoUpdateEvent, UserLogOutEvent]).toHaveLength(3)
@@ -53,10 +48,10 @@ describe('LoginManager', () => {
   })
 
   it('a login record with a null access_token is stored with null', async () => {
-    service.store.values.clear()
+    suite.service.store.values.clear()
     LoginManager.resetShared()
     const writes: string[] = []
-    const set = vi.spyOn(service.store, 'set').mockImplementation(async (_key, value) => void writes.push(value))
+    const set = vi.spyOn(suite.service.store, 'set').mockImplementation(async (_key, value) => void writes.push(value))
     LoginManager.shared.login(fakeScreen().context, new User({ access_token: null, user_id: 3 }))
     await vi.waitFor(() => expect(writes[0]).toBe('{"access_token":null,"user_id":3,"im_token":"","promo_code":""}'))
     set.mockRestore()

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DepositRecord } from '../../core/records/deposit_record'
 import { fakeScreen, overlayShown, useTestService } from '../../test/harness'
 import { depositRow, DepositRecordsState } from './deposit_records_screen'
@@ -30,8 +30,7 @@ describe('deposit rows', () => {
 })
 
 describe('deposit records against the service', () => {
-  const suite = useTestService()
-  beforeAll(() => suite.service.loginAs('demo1'))
+  const suite = useTestService({ member: 'demo1' })
 
   it('11 deposits come in two pages, then no more; an empty record set stays empty', async () => {
     const { service } = suite
@@ -48,7 +47,7 @@ describe('deposit records against the service', () => {
       { page: '2', page_size: '10' },
     ])
 
-    await service.control('POST', 'script', { path: 'api/user_deposit', data: { count: 0, list: [] } })
+    await service.script({ path: 'api/user_deposit', data: { count: 0, list: [] } })
     const empty = new DepositRecordsState(fakeScreen('depositRecords').context, undefined)
     empty.initState()
     await vi.waitFor(() => expect(empty.list.controller.footer).toBe('noMore'))

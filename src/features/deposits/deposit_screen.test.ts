@@ -11,12 +11,10 @@ const shown = overlayShown
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('interest overview and deposit screen', () => {
-  const test = useTestService()
+  const test = useTestService({ resetEachTest: true, member: 'demo1' })
   let screen: FakeScreen
 
-  beforeEach(async () => {
-    await test.service.control('POST', 'reset')
-    await test.service.loginAs('demo1')
+  beforeEach(() => {
     screen = fakeScreen('interestOverview')
     ToastHud.dismiss()
   })
@@ -38,7 +36,7 @@ describe('interest overview and deposit screen', () => {
   }
 
   it('shows 0 and 0.00 until the profile arrives; the records icon opens the deposit records', async () => {
-    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', delayMs: 200 })
+    await test.service.script({ path: 'api/user/getUserInfo', delayMs: 200 })
     const state = new InterestOverviewState(screen.context, { balance: '3000.00' })
     state.initState()
     expect([state.profile.deposit_money, state.profile.interest_profit_money]).toEqual(['0', '0.00'])
@@ -50,8 +48,8 @@ describe('interest overview and deposit screen', () => {
   })
 
   it('a refused or malformed profile keeps the figures', async () => {
-    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
-    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', data: { deposit_money: 5 } })
+    await test.service.script({ path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
+    await test.service.script({ path: 'api/user/getUserInfo', data: { deposit_money: 5 } })
     const state = new InterestOverviewState(screen.context, { balance: '3000.00' })
     await state.loadProfile()
     await state.loadProfile()
@@ -94,7 +92,7 @@ describe('interest overview and deposit screen', () => {
   })
 
   it('a failed term list keeps the placeholder; a tap on the term row loads the terms again and opens the picker', async () => {
-    await test.service.control('POST', 'script', { path: 'api/deposit_rate', status: 2, msg: '稍后再试' })
+    await test.service.script({ path: 'api/deposit_rate', status: 2, msg: '稍后再试' })
     const { state } = depositScreen('100.00')
     state.initState()
     await vi.waitFor(() => expect(shown()).toBe('稍后再试'))
@@ -110,7 +108,7 @@ describe('interest overview and deposit screen', () => {
   })
 
   it('an empty term list leaves no term chosen and an empty picker', async () => {
-    await test.service.control('POST', 'script', { path: 'api/deposit_rate', times: 2, data: { list: [] } })
+    await test.service.script({ path: 'api/deposit_rate', times: 2, data: { list: [] } })
     const { state } = depositScreen('100.00')
     state.initState()
     await vi.waitFor(async () => expect(await test.service.requests('api/deposit_rate')).toHaveLength(1))
@@ -134,7 +132,7 @@ describe('interest overview and deposit screen', () => {
       ['a balance that is not a number', '50', '', true, null],
       ['more than the balance by a cent, compared as decimals', '0.3', '0.29999999999999999', true, '余额不足'],
     ])('%s', async (_name, amount, balance, withTerms, message) => {
-      if (!withTerms) await test.service.control('POST', 'script', { path: 'api/deposit_rate', data: { list: [] } })
+      if (!withTerms) await test.service.script({ path: 'api/deposit_rate', data: { list: [] } })
       const { state } = depositScreen(balance)
       state.initState()
       await vi.waitFor(async () => expect(await test.service.requests('api/deposit_rate')).toHaveLength(1))
@@ -174,7 +172,7 @@ describe('interest overview and deposit screen', () => {
   const filings = async () => (await test.service.requests('api/user_deposit')).filter((r) => r.method === 'POST')
 
   it('a second tap while the deposit is in flight sends nothing', async () => {
-    await test.service.control('POST', 'script', { path: 'api/user_deposit', method: 'POST', delayMs: 300 })
+    await test.service.script({ path: 'api/user_deposit', method: 'POST', delayMs: 300 })
     const state = await openedWithTerms('3000.00')
     state.amount = '200'
     const first = state.submit()
@@ -189,7 +187,7 @@ describe('interest overview and deposit screen', () => {
 
   it('a deposit whose reply is lost says so and keeps the amount; the retry under the same key is filed once', async () => {
     // the service files it, but only after the client's 3 s receive time-out
-    await test.service.control('POST', 'script', { path: 'api/user_deposit', method: 'POST', delayMs: 3500 })
+    await test.service.script({ path: 'api/user_deposit', method: 'POST', delayMs: 3500 })
     const depositMoney = async () => {
       const reply = await getUserInfo(screen.context)
       return reply.ok ? reply.data.deposit_money : null

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
 import { Notice } from '../../core/records/notice'
-import { fakeScreen, flush, toastText, type FakeScreen } from '../../test/harness'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, flush, toastText, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { noticeLineText } from '../../components/notice_line'
@@ -50,23 +49,18 @@ describe('level rule', () => {
 })
 
 describe('home screen against the service', () => {
-  let service: TestService
+  const suite = useTestService({ resetEachTest: true })
   let screen: FakeScreen
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
-  beforeEach(async () => {
-    await service.control('POST', 'reset')
+  beforeEach(() => {
     screen = fakeScreen('home')
     appState.isFirst = true
   })
   afterEach(() => ToastHud.dismiss())
 
-  const script = (body: Record<string, unknown>) => service.control('POST', 'script', body)
+  const script = (reply: ScriptedReply) => suite.service.script(reply)
 
   it('pops the newest notice up once per run, as a dialog only its close button closes', async () => {
-    await service.loginAs('demo1')
+    await suite.service.loginAs('demo1')
     const first = new HomeScreenState(screen.context, undefined)
     await first.loadNewestNotice()
     await flush()
@@ -87,7 +81,7 @@ describe('home screen against the service', () => {
   })
 
   it('shows no pop-up for an empty notice list and keeps the flag for a later screen', async () => {
-    await service.loginAs('demo1')
+    await suite.service.loginAs('demo1')
     await script({ path: 'api/notice', data: { count: 0, list: [] } })
     await new HomeScreenState(screen.context, undefined).loadNewestNotice()
     await flush()
@@ -96,7 +90,7 @@ describe('home screen against the service', () => {
   })
 
   it('reads the member info into the channel pictures and the level rule', async () => {
-    await service.loginAs('demo2')
+    await suite.service.loginAs('demo2')
     const state = new HomeScreenState(screen.context, undefined)
     state.openChannel(0)
     expect(toastText()).toBe('请刷新')
@@ -112,7 +106,7 @@ describe('home screen against the service', () => {
   })
 
   it('stops "提现" only after a bank reply without a card', async () => {
-    await service.loginAs('demo0')
+    await suite.service.loginAs('demo0')
     const state = new HomeScreenState(screen.context, undefined)
     state.openEntry(1)
     expect(toastText()).toBeNull()
@@ -134,7 +128,7 @@ describe('home screen against the service', () => {
     ['no agreement', { data: {} }, null, null],
     ['a refusal', { status: 0, msg: '内容不存在' }, null, '内容不存在'],
   ])('a platform row with %s', async (_name, reply, opened, toast) => {
-    await service.loginAs('demo1')
+    await suite.service.loginAs('demo1')
     await script({ path: 'api/contact/agreement', ...reply })
     const state = new HomeScreenState(screen.context, undefined)
     await state.openPlatformPage('brief')
@@ -144,7 +138,7 @@ describe('home screen against the service', () => {
   })
 
   it('a reply after the screen has gone changes nothing', async () => {
-    await service.loginAs('demo3')
+    await suite.service.loginAs('demo3')
     const state = new HomeScreenState(screen.context, undefined)
     const pending = state.loadProfile()
     state.dispose()
@@ -155,11 +149,7 @@ describe('home screen against the service', () => {
 })
 
 describe('banner carousel state', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
+  const suite = useTestService()
 
   it.each([
     ['the server list', { data: { list: [{ id: 1, banner: 'https://img.example.com/1.png' }] } }, ['https://img.example.com/1.png']],
@@ -167,7 +157,7 @@ describe('banner carousel state', () => {
     ['a reply without a list', { data: {} }, null],
     ['a refusal', { status: 0, msg: '广告位不存在' }, placeholderBanners().map((b) => b.banner)],
   ])('shows %s', async (_name, reply, banners) => {
-    await service.control('POST', 'script', { path: 'api/advert', ...reply })
+    await suite.service.script({ path: 'api/advert', ...reply })
     const state = new BannerCarouselState(fakeScreen().context, { type: 'ad-index' })
     expect(state.bannerList?.map((b) => b.banner)).toEqual(placeholderBanners().map((b) => b.banner))
     await state.loadBanners()

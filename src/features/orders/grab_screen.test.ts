@@ -4,7 +4,7 @@ import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { Notice, NoticeList } from '../../core/records/notice'
 import { TodayEarnings } from '../../core/records/today_earnings'
-import { fakeScreen, flush, okReply, refusedReply, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { feedText, GrabScreenState } from './grab_screen'
@@ -88,7 +88,7 @@ describe('grab cycle', () => {
     api.distributeOrder.mockResolvedValue(okReply({ order_id: '90001' }, '抢单成功'))
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '抢单成功' })
+    expect(toastText()).toBe('抢单成功')
     expect(state.isGrabbing).toBe(false)
     expect(state.ticker).toBeNull()
     expect(screen.routeNames()).toEqual(['grab', 'orderConfirm'])
@@ -108,7 +108,7 @@ describe('grab cycle', () => {
   it('no order: the message shows and the next cycle starts two seconds later', async () => {
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(ToastHud.slot.value).toMatchObject({ message: '暂无订单，继续匹配中' })
+    expect(toastText()).toBe('暂无订单，继续匹配中')
     await vi.advanceTimersByTimeAsync(1999)
     expect(dialogs()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -135,11 +135,11 @@ describe('grab cycle', () => {
     api.distributeOrder.mockRejectedValue(new HttpError('connection', 'no connection'))
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: NETWORK_FAILURE_MESSAGE })
+    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(dialogs()).toBe(0)
     expect(state.isGrabbing).toBe(true)
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(api.distributeOrder).toHaveBeenCalledTimes(1)
     // a tap on the first button does nothing; stop and start again grabs again
     state.startGrabbing()
@@ -209,9 +209,9 @@ describe('opening requests', () => {
   it('fill the card, balance, remark and feed', async () => {
     api.getGrabFeed.mockResolvedValue(okReply(new NoticeList({ list: [new Notice({ show_name: '张**', show_text: '抢到1单' })] })))
     state.initState()
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'loading' })
+    expect(overlayShown()).toBe('loading')
     await flush()
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(state.today.commission_rate).toBe('2.10')
     expect(state.balance).toBe('3000.00')
     expect(state.remark).toBe('每日限抢')

@@ -3,7 +3,7 @@ import type { OrderStatus } from '../../core/http/api'
 import { Order, OrderList, OrderGoods } from '../../core/records/order'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
-import { fakeScreen, flush, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
 import { OrderListState } from './order_list_screen'
 
 const api = vi.hoisted(() => ({ getOrders: vi.fn(), getUserInfo: vi.fn() }))
@@ -90,7 +90,7 @@ describe('order list', () => {
     await state.loadMore()
     expect(state.orders.controller.footer).toBe('failed')
     expect(state.orders.current.list.page).toBe(1)
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
     await state.loadMore()
     expect(asked().slice(-2)).toEqual(['1:2', '1:2'])
     expect(state.orders.current.list.items).toHaveLength(20)
@@ -100,7 +100,7 @@ describe('order list', () => {
     api.getOrders.mockResolvedValueOnce(refusedReply('订单状态参数错误'))
     await state.refresh()
     expect(state.orders.controller.header).toBe('failed')
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '订单状态参数错误' })
+    expect(toastText()).toBe('订单状态参数错误')
     expect(state.orders.current.list.items).toHaveLength(2)
   })
 
@@ -116,7 +116,7 @@ describe('order list', () => {
     await flush()
     expect(asked()).toEqual(['0:1'])
     expect(state.orders.index).toBe(2)
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it('a closing screen takes its spinner with it; a reply after that leaves the overlay of whatever is shown now alone', async () => {

@@ -1,10 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeScreen, useTestService } from '../../test/harness'
 import { MessagesState } from './messages_screen'
 
 describe('message list', () => {
-  const suite = useTestService()
-  beforeAll(() => suite.service.loginAs('demo1'))
+  const suite = useTestService({ member: 'demo1' })
 
   it('asks for pages of "10" by number, appends them, and starts over on a pull-down', async () => {
     const { service } = suite

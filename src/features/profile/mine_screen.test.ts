@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
 import { useClipboard } from '../../core/device/clipboard'
-import { fakeScreen, overlayShown, type FakeScreen } from '../../test/harness'
-import { startTestService, type TestService } from '../../test/service'
+import { fakeScreen, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, TEAM_ENTRY } from './mine_screen'
 
@@ -44,17 +43,12 @@ describe('member level and header line', () => {
 })
 
 describe('MineScreenState against the service', () => {
-  let service: TestService
+  const suite = useTestService({ resetEachTest: true })
   let screen: FakeScreen
   let copied: string[]
   let clipboardFails: boolean
 
-  beforeAll(async () => {
-    service = await startTestService()
-  })
-  afterAll(() => service.close())
   beforeEach(async () => {
-    await service.control('POST', 'reset')
     screen = fakeScreen('mine')
     copied = []
     clipboardFails = false
@@ -70,17 +64,17 @@ describe('MineScreenState against the service', () => {
   afterEach(() => ToastHud.dismiss())
 
   async function opened(username: string): Promise<MineScreenState> {
-    await service.loginAs(username)
+    await suite.service.loginAs(username)
     const state = new MineScreenState(screen.context, undefined)
     state.initState()
     await expect.poll(() => state.profile).not.toBeNull()
-    await expect.poll(async () => (await service.requests('api/wallet/bank')).length).toBe(1)
+    await expect.poll(async () => (await suite.service.requests('api/wallet/bank')).length).toBe(1)
     return state
   }
 
   it('before the profile: empty header, "0.00" figures, copy refused with nothing copied', async () => {
-    await service.loginAs('demo1')
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', delayMs: 300 })
+    await suite.service.loginAs('demo1')
+    await suite.service.script({ path: 'api/user/getUserInfo', delayMs: 300 })
     const state = new MineScreenState(screen.context, undefined)
     state.initState()
     expect(overlayShown()).toBe('loading')
@@ -107,8 +101,8 @@ describe('MineScreenState against the service', () => {
       { caption: '冻结金额', value: profile.freeze_money },
     ])
     expect(overlayShown()).toBeNull()
-    expect(await service.requests('api/user/getUserInfo')).toHaveLength(1)
-    expect(await service.requests('api/wallet/bank')).toHaveLength(1)
+    expect(await suite.service.requests('api/user/getUserInfo')).toHaveLength(1)
+    expect(await suite.service.requests('api/wallet/bank')).toHaveLength(1)
   })
 
   it('copies the invitation code; a refused clipboard does not claim success', async () => {
@@ -122,11 +116,11 @@ describe('MineScreenState against the service', () => {
   })
 
   it('a refused profile leaves everything as it was', async () => {
-    await service.loginAs('demo1')
-    await service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
+    await suite.service.loginAs('demo1')
+    await suite.service.script({ path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
     const state = new MineScreenState(screen.context, undefined)
     state.initState()
-    await expect.poll(async () => (await service.requests('api/user/getUserInfo')).length).toBe(1)
+    await expect.poll(async () => (await suite.service.requests('api/user/getUserInfo')).length).toBe(1)
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(state.profile).toBeNull()
     expect(state.headerLine).toBe('')

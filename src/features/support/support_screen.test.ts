@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakeScreen, useTestService } from '../../test/harness'
 import { liveChatAddress, SupportScreenState } from './support_screen'
 
@@ -12,14 +12,13 @@ describe('live-chat address', () => {
 })
 
 describe('customer-service screen', () => {
-  const suite = useTestService()
-  beforeAll(() => suite.service.loginAs('demo1'))
+  const suite = useTestService({ member: 'demo1' })
 
   it.each([
     ['two notices', { data: { count: 2, list: [{ title: '甲' }, { title: '乙' }] } }, '           甲           乙'],
     ['a refusal', { status: 0, msg: '维护中' }, '暂无数据'],
   ])('builds the notice line from %s', async (_name, reply, text) => {
-    await suite.service.control('POST', 'script', { path: 'api/notice', ...reply })
+    await suite.service.script({ path: 'api/notice', ...reply })
     const screen = fakeScreen('support')
     const state = new SupportScreenState(screen.context, undefined)
     await state.loadNoticeLine()

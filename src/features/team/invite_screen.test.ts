@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
 import { useClipboard } from '../../core/device/clipboard'
 import { REGISTER_PAGE_URL } from '../../core/settings'
-import { fakeScreen } from '../../test/fake_context'
+import { fakeScreen, toastText } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { FriendScreenState, invitationLink } from './invite_screen'
 
@@ -56,10 +56,10 @@ describe('FriendScreenState', () => {
     const state = new FriendScreenState(fakeScreen('invite').context, undefined)
     await state._copyAction()
     expect(copied).toEqual([state.link])
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '复制成功' })
+    expect(toastText()).toBe('复制成功')
     ToastHud.dismiss()
     refuse = true
     await expect(state._copyAction()).resolves.toBeUndefined()
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '复制成功' })
+    expect(toastText()).toBe('复制成功')
   })
 })

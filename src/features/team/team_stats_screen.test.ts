@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply, TeamLevel } from '../../core/http/api'
-import { HttpItem } from '../../core/http/client'
+import type { TeamLevel } from '../../core/http/api'
 import { TeamMemberList, TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
-import { fakeScreen } from '../../test/fake_context'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { LowerLevelScreenState } from './team_stats_screen'
 import { memberSubtitle, memberTitle } from './team_rows'
@@ -11,12 +10,7 @@ import { memberSubtitle, memberTitle } from './team_rows'
 const api = vi.hoisted(() => ({ getSpread: vi.fn(), getSpreadStat: vi.fn() }))
 vi.mock('../../core/http/api', () => api)
 
-function ok<T>(data: T): Reply<T> {
-  return { ok: true, status: 1, msg: '获取成功', data, item: new HttpItem(1, '获取成功') }
-}
-function refused(msg: string): Reply<never> {
-  return { ok: false, status: 0, msg, data: null, item: new HttpItem(0, msg) }
-}
+const ok = <T>(data: T) => okReply(data, '获取成功')
 
 // demo1's downline: 13, 6 and 2 members in levels 1, 2 and 3
 const SIZES: Record<TeamLevel, number> = { '1': 13, '2': 6, '3': 2 }
@@ -25,8 +19,6 @@ const friend = (level: TeamLevel, k: number) =>
 const served = (level: TeamLevel, page: number) =>
   ok(new TeamMemberList({ list: Array.from({ length: SIZES[level] }, (_, k) => friend(level, k)).slice((page - 1) * 10, page * 10) }))
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-const toast = () => (ToastHud.slot.value?.kind === 'toast' ? ToastHud.slot.value.message : null)
 const asked = () => api.getSpread.mock.calls.map(([, page, limit]) => `${limit}:${page}`)
 
 beforeEach(() => {
@@ -81,10 +73,10 @@ describe('team statistics', () => {
       ['累计返佣(元)', '0'],
     ])
     state.initState()
-    expect(ToastHud.slot.value?.kind).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await flush()
     expect([...state.headerTop, ...state.headerBottom].map((f) => f.value)).toEqual(['21', '12.50', '3', '4', '5'])
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it('level 1 pages 10, 13, then an empty page ends it with the page back at 2; a later pull-up asks nothing', async () => {
@@ -105,10 +97,10 @@ describe('team statistics', () => {
 
   it('a failed pull-up shows nothing of its own and asks the same page next time', async () => {
     const state = await open()
-    api.getSpread.mockResolvedValueOnce(refused('系统繁忙'))
+    api.getSpread.mockResolvedValueOnce(refusedReply('系统繁忙'))
     await state._onLoading()
     expect(state.refreshController.footer).toBe('failed')
-    expect(toast()).toBeNull()
+    expect(toastText()).toBeNull()
     expect(state.page).toBe(1)
     await state._onLoading()
     expect(asked()).toEqual(['1:1', '1:2', '1:2'])
@@ -116,12 +108,12 @@ describe('team statistics', () => {
   })
 
   it.each([
-    ['the first page', () => api.getSpread.mockResolvedValueOnce(refused('下线级别参数错误')), '下线级别参数错误', 0, '21'],
-    ['the totals', () => api.getSpreadStat.mockResolvedValueOnce(refused('统计暂不可用')), '统计暂不可用', 10, '0'],
+    ['the first page', () => api.getSpread.mockResolvedValueOnce(refusedReply('下线级别参数错误')), '下线级别参数错误', 0, '21'],
+    ['the totals', () => api.getSpreadStat.mockResolvedValueOnce(refusedReply('统计暂不可用')), '统计暂不可用', 10, '0'],
   ])("a refused reply for %s shows the service's message and keeps what was held", async (_name, refuse, message, rows, count) => {
     refuse()
     const state = await open()
-    expect(toast()).toBe(message)
+    expect(toastText()).toBe(message)
     expect(state.rows).toHaveLength(rows)
     expect(state.headerTop[0]!.value).toBe(count)
   })

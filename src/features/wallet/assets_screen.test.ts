@@ -8,7 +8,7 @@ import { AssetsScreenState, NO_CARD_MESSAGE } from './assets_screen'
 const pause = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('assets page against the service', () => {
-  const test = useTestService()
+  const test = useTestService({ resetEachTest: true })
   let screen: FakeScreen
   const handedCard = new BankAccount({
     bank_person: '张三',
@@ -18,14 +18,11 @@ describe('assets page against the service', () => {
     id: 7,
   })
 
-  beforeEach(async () => {
-    await test.service.control('POST', 'reset')
-    await test.service.control('DELETE', 'requests')
+  beforeEach(() => {
     screen = fakeScreen('assets')
   })
   afterEach(() => {
-    // closed screens show none of the client's late toasts in the next test
-    for (const route of [...screen.navigator.routes]) screen.navigator.remove(route, undefined)
+    screen.closeAll()
     ToastHud.dismiss()
   })
 
@@ -59,7 +56,7 @@ describe('assets page against the service', () => {
 
   it('the placeholder card (no bank reply) lets "提现" through, handing on what the page was given', async () => {
     await test.service.loginAs('demo0')
-    await test.service.control('POST', 'script', { path: 'api/wallet/bank', status: 0, msg: '忙' })
+    await test.service.script({ path: 'api/wallet/bank', status: 0, msg: '忙' })
     const state = page()
     await state.loadCard()
     void state.openWithdrawal()
@@ -95,11 +92,11 @@ describe('assets page against the service', () => {
 
   it('a refused or broken profile reply changes nothing', async () => {
     await test.service.loginAs('demo1')
-    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', status: 0, msg: '忙' })
+    await test.service.script({ path: 'api/user/getUserInfo', status: 0, msg: '忙' })
     const state = page()
     await state.loadBalance()
     expect(state.balanceLine).toBe('0.0CNY')
-    await test.service.control('POST', 'script', { path: 'api/user/getUserInfo', data: { balance: 12 } })
+    await test.service.script({ path: 'api/user/getUserInfo', data: { balance: 12 } })
     await state.loadBalance()
     expect(state.balanceLine).toBe('0.0CNY')
   })

@@ -31,17 +31,14 @@ describe('bank form checks', () => {
 })
 
 describe('bank-card screen against the service', () => {
-  const test = useTestService()
+  const test = useTestService({ resetEachTest: true })
   let screen: FakeScreen
 
-  beforeEach(async () => {
-    await test.service.control('POST', 'reset')
-    await test.service.control('DELETE', 'requests')
+  beforeEach(() => {
     screen = fakeScreen('personalInfo')
   })
   afterEach(() => {
-    // closed screens show none of the client's late toasts in the next test
-    for (const route of [...screen.navigator.routes]) screen.navigator.remove(route, undefined)
+    screen.closeAll()
     ToastHud.dismiss()
   })
 
@@ -50,7 +47,7 @@ describe('bank-card screen against the service', () => {
     void screen.navigator.push('bankCard')
     const state = new BankCardScreenState(screen.top()!.context, undefined)
     const loading = state.loadCard()
-    expect(ToastHud.slot.value?.kind).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await loading
     return state
   }
@@ -60,7 +57,7 @@ describe('bank-card screen against the service', () => {
   it('binds a card for a member without one, then shows it as a card, masked, with no action', async () => {
     await test.service.loginAs('demo0')
     const state = await opened()
-    expect(ToastHud.slot.value).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(state.editable).toBe(true)
     expect(state.boundCard).toBeNull()
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['', '', ''])
@@ -86,7 +83,7 @@ describe('bank-card screen against the service', () => {
     await test.service.loginAs('demo0')
     const state = await opened()
     Object.assign(state, { bankName: '招商银行', holderName: '王五', cardNumber: '6225880012345678' })
-    await test.service.control('POST', 'script', { path: 'api/wallet/editBank', fault: 'drop' })
+    await test.service.script({ path: 'api/wallet/editBank', fault: 'drop' })
     const first = state.submit()
     await flush()
     expect(state.busy).toBe(true)
@@ -110,11 +107,11 @@ describe('bank-card screen against the service', () => {
 
   it('a failed card load leaves the unbound form, even for a member with a card', async () => {
     await test.service.loginAs('demo1')
-    await test.service.control('POST', 'script', { path: 'api/wallet/bank', status: 2, msg: '稍后再试' })
+    await test.service.script({ path: 'api/wallet/bank', status: 2, msg: '稍后再试' })
     const failed = await opened()
     expect(failed.editable).toBe(true)
     expect(failed.cardNumber).toBe('')
-    await test.service.control('POST', 'script', { path: 'api/wallet/bank', rawBody: '<html>', contentType: 'text/html' })
+    await test.service.script({ path: 'api/wallet/bank', rawBody: '<html>', contentType: 'text/html' })
     const broken = await opened()
     expect(broken.editable).toBe(true)
     // a failed load says nothing: it is no action of the member's

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { MoneyRecord } from '../../core/records/money_record'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { fakeScreen, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
+import { fakeScreen, overlayShown, toastText, useTestService, type FakeScreen } from '../../test/harness'
 import {
   earningsRow,
   EarningsRecordsState,
@@ -54,12 +54,10 @@ describe('money record rows', () => {
 })
 
 describe('money record lists against the service', () => {
-  const suite = useTestService()
+  const suite = useTestService({ resetEachTest: true, member: 'demo1' })
   let screen: FakeScreen
 
-  beforeEach(async () => {
-    await suite.service.control('POST', 'reset')
-    await suite.service.loginAs('demo1')
+  beforeEach(() => {
     screen = fakeScreen('topUpRecords')
     ToastHud.dismiss()
   })
@@ -97,7 +95,7 @@ describe('money record lists against the service', () => {
 
   it('a count reached by the first page ends the list at once, with no pull-up request', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ pay_way_text: '银行卡转账', status: 1, money: `${i + 1}.00`, create_time: '' }))
-    await suite.service.control('POST', 'script', { path: 'api/recharge', method: 'GET', data: { count: 10, list: ten } })
+    await suite.service.script({ path: 'api/recharge', method: 'GET', data: { count: 10, list: ten } })
     const state = new TopUpRecordsState(screen.context, { mobile: '13800138001' })
     state.initState()
     await vi.waitFor(() => expect(state.list.controller.footer).toBe('noMore'))
@@ -111,20 +109,20 @@ describe('money record lists against the service', () => {
     state.initState()
     await vi.waitFor(() => expect(state.rows).toHaveLength(10))
     // refused, then a list of the wrong type, then a reply without "list" or "count"
-    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', status: 2, msg: '稍后再试' })
+    await suite.service.script({ path: 'api/wallet/userProfit', status: 2, msg: '稍后再试' })
     await state.loadMore()
     expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([10, 1, 'failed'])
-    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', data: { count: 25, list: 'none' } })
+    await suite.service.script({ path: 'api/wallet/userProfit', data: { count: 25, list: 'none' } })
     await state.loadMore()
     expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([10, 1, 'failed'])
-    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', data: {} })
+    await suite.service.script({ path: 'api/wallet/userProfit', data: {} })
     await state.loadMore()
     expect([state.rows.length, state.list.page, state.list.controller.footer]).toEqual([10, 2, 'idle'])
     expect((await pagesAsked('api/wallet/userProfit')).map((q) => q.page)).toEqual(['1', '2', '2', '2'])
   })
 
   it('a failed first page leaves the list empty', async () => {
-    await suite.service.control('POST', 'script', { path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
+    await suite.service.script({ path: 'api/wallet/userWithdraw', status: 2, msg: '稍后再试' })
     const state = new WithdrawalRecordsState(screen.context, {
       bankInfo: new BankAccount(),
       username: 'demo1',
@@ -159,20 +157,20 @@ describe('money record lists against the service', () => {
     const opened = state.openWithdrawal()
     expect(screen.routeNames()).toEqual(['topUpRecords', 'withdrawal'])
     expect(screen.top()?.props).toEqual({ bankInfo, username: 'demo1', mobile: '13800138001' })
-    await suite.service.control('POST', 'script', { path: 'api/wallet/userWithdraw', delayMs: 200 })
+    await suite.service.script({ path: 'api/wallet/userWithdraw', delayMs: 200 })
     // the withdrawal screen closes with its message on show
     const withdrawal = screen.top()!.context
     void ToastHud.show(withdrawal, '提交成功')
     withdrawal.close()
     await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(2))
     await opened
-    expect(ToastHud.slot.value).toMatchObject({ kind: 'toast', message: '提交成功' })
+    expect(toastText()).toBe('提交成功')
     expect(state.rows).toHaveLength(8)
     expect((await pagesAsked('api/wallet/userWithdraw')).map((q) => q.page)).toEqual(['1', '1'])
   })
 
   it('a reply arriving after the screen closed changes nothing and leaves the overlay of others alone', async () => {
-    await suite.service.control('POST', 'script', { path: 'api/wallet/userProfit', delayMs: 200 })
+    await suite.service.script({ path: 'api/wallet/userProfit', delayMs: 200 })
     const state = new EarningsRecordsState(screen.context, undefined)
     state.initState()
     state.dispose()

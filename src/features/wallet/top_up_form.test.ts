@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { useClipboard } from '../../core/device/clipboard'
 import { useImagePicker, type ImagePickOptions } from '../../core/device/image_picker'
-import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
 import { useNodeXhr } from '../../test/node_xhr'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
@@ -58,17 +58,13 @@ describe('top-up values', () => {
 })
 
 describe('top-up against the service', () => {
-  const test = useTestService()
+  const test = useTestService({ resetEachTest: true, member: 'demo0' })
   let screen: FakeScreen
   let copied: string[]
   let picks: Array<File | null>
   let asked: Array<ImagePickOptions | undefined>
 
-  beforeEach(async () => {
-    const service = test.service
-    await service.control('POST', 'reset')
-    await service.control('DELETE', 'requests')
-    await service.loginAs('demo0')
+  beforeEach(() => {
     screen = fakeScreen('assets')
     copied = []
     picks = []
@@ -77,20 +73,19 @@ describe('top-up against the service', () => {
     useImagePicker({ pickImage: async (options) => (asked.push(options), picks.shift() ?? null) })
   })
   afterEach(() => {
-    // closed screens show none of the client's late toasts in the next test
-    for (const route of [...screen.navigator.routes]) screen.navigator.remove(route, undefined)
+    screen.closeAll()
     ToastHud.dismiss()
     useImagePicker()
   })
 
   const requests = (path: string) => test.service.requests(path)
-  const script = (reply: Record<string, unknown>) => test.service.control('POST', 'script', reply)
+  const script = (reply: ScriptedReply) => test.service.script(reply)
 
   async function form(mobile = '13800138000'): Promise<TopUpFormState> {
     void screen.navigator.push('topUp', { mobile })
     const state = new TopUpFormState(screen.top()!.context, { mobile })
     const loading = state.loadAccount()
-    expect(ToastHud.slot.value?.kind).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await loading
     return state
   }
@@ -200,7 +195,7 @@ describe('top-up against the service', () => {
     picks.push(screenshot())
     await state.pickScreenshot()
     const filing = state.submit()
-    expect(ToastHud.slot.value?.kind).toBe('loading')
+    expect(overlayShown()).toBe('loading')
     await filing
     expect(toastText()).toBe('充值申请已提交，请等待审核')
     const [upload] = await requests('api/upload/upload')
@@ -224,7 +219,7 @@ describe('top-up against the service', () => {
     // transport failures of the member's own action now say so
     ['a lost upload (not JSON)', { rawBody: '<html>', contentType: 'text/html' }, NETWORK_FAILURE_MESSAGE],
     ['a failing upload (HTTP 500)', { httpStatus: 500 }, NETWORK_FAILURE_MESSAGE],
-    ['a dropped upload', { fault: 'drop' }, NETWORK_FAILURE_MESSAGE],
+    ['a dropped upload', { fault: 'drop' as const }, NETWORK_FAILURE_MESSAGE],
   ])('submission: %s files nothing and leaves no spinner', async (_name, reply, shown) => {
     const state = await pickedSubmission()
     await script({ path: 'api/upload/upload', ...reply })

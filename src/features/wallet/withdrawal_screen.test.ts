@@ -35,18 +35,14 @@ describe('withdrawal rows', () => {
 })
 
 describe('filing a withdrawal', () => {
-  const test = useTestService()
+  const test = useTestService({ resetEachTest: true, member: 'demo1' })
   let screen: FakeScreen
 
-  beforeEach(async () => {
-    await test.service.control('POST', 'reset')
-    await test.service.control('DELETE', 'requests')
-    await test.service.loginAs('demo1')
+  beforeEach(() => {
     screen = fakeScreen('assets')
   })
   afterEach(() => {
-    // closed screens show none of the client's late toasts in the next test
-    for (const route of [...screen.navigator.routes]) screen.navigator.remove(route, undefined)
+    screen.closeAll()
     ToastHud.dismiss()
   })
 
@@ -127,7 +123,7 @@ describe('filing a withdrawal', () => {
   })
 
   it('a second tap while the withdrawal is in flight sends nothing; a changed form is a new filing with a new key', async () => {
-    await test.service.control('POST', 'script', { path: 'api/wallet/submitWithdraw', delayMs: 300 })
+    await test.service.script({ path: 'api/wallet/submitWithdraw', delayMs: 300 })
     const state = await opened()
     Object.assign(state, { amount: '100', password: '654321' })
     const first = state.submit()
@@ -149,7 +145,7 @@ describe('filing a withdrawal', () => {
 
   it('a withdrawal whose reply is lost says so, keeps the rows, and its retry under the same key is filed once', async () => {
     // the service files it, but only after the client's 3 s receive time-out
-    await test.service.control('POST', 'script', { path: 'api/wallet/submitWithdraw', delayMs: 3500 })
+    await test.service.script({ path: 'api/wallet/submitWithdraw', delayMs: 3500 })
     const state = await opened()
     Object.assign(state, { amount: '100', password: '123456' })
     await state.submit()
@@ -166,7 +162,7 @@ describe('filing a withdrawal', () => {
   }, 10000)
 
   it.each(['drop', 'timeout'] as const)('a withdrawal that ends in a %s shows the network message and keeps the rows', async (fault) => {
-    await test.service.control('POST', 'script', { path: 'api/wallet/submitWithdraw', fault })
+    await test.service.script({ path: 'api/wallet/submitWithdraw', fault })
     const state = await opened()
     Object.assign(state, { amount: '100', password: '123456' })
     await state.submit()
