@@ -1,5 +1,5 @@
 /** The first screen of every run: the opening advert with a five-second skip countdown. */
-import { getAdvert } from '../core/http/api'
+import { getAdvert } from '../core/http/api_content'
 import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'

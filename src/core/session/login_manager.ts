@@ -2,7 +2,7 @@
  * The member's login: the `User` record kept under "kLoginUser" in the key-value store, read back
  * for start-up and for every service call, and the profile fetched right after a login.
  */
-import { getUserInfo } from '../http/api'
+import { getUserInfo } from '../http/api_account'
 import { keyValueStore } from '../device/kv_store'
 import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
