@@ -17,6 +17,40 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
   }
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { dynamicImporters: readonly string[] } | null }
+
+/**
+ * Chunks of the lazily loaded code, by what screens load together, so that a screen fetches its
+ * own chunk and a few shared ones, all at once, instead of many small pieces: Vant's shared base
+ * with the swipe (the home carousel, the region picker's tabs), Vant's field and cell with the
+ * app's form parts (every form screen), the service catalogue with its records, the list parts and
+ * the home tab's parts. The groups listed first take their modules, and the modules these import,
+ * first. What the entry loads stays in the entry chunk (the `$initial` group), and each route's own
+ * view keeps a chunk of its own.
+ */
+const CHUNK_GROUPS: [name: string, test: RegExp][] = [
+  ['vant', /node_modules\/(vant\/es\/(utils|composables|badge|icon|loading|swipe|swipe-item)|@vant\/use)\//],
+  [
+    'form',
+    /node_modules\/vant\/es\/(field|cell)\/|src\/components\/(form_row|submit_button|page_scaffold)\.vue$|src\/core\/format\/mask\.ts$/,
+  ],
+  ['catalogue', /src\/core\/(http\/api_|records\/|format\/money)|node_modules\/big\.js\//],
+  ['lists', /src\/components\/(paged_|record_|refresh_|load_footer|pull_header)|node_modules\/@tanstack\//],
+  ['home', /src\/features\/home\/|src\/components\/(marquee_text|tab_title_bar|notice_line|web_view_screen)\./],
+]
+
+/** A group of CHUNK_GROUPS as the bundler takes it; the groups listed first take their modules first. A route's own view is never taken. */
+function chunkGroup([name, test]: [string, RegExp], index: number) {
+  return {
+    name: (id: string, graph: ModuleGraph) => {
+      if (graph.getModuleInfo(id)?.dynamicImporters.length) return null
+      return test.test(id.replace(/\\/g, '/')) ? name : null
+    },
+    debugName: name,
+    priority: CHUNK_GROUPS.length - index,
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) }
   const baseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
@@ -28,9 +62,22 @@ export default defineConfig(({ command, mode }) => {
       vantIconsWithoutFont(fileURLToPath(new URL('./src/components/icons', import.meta.url))),
       contentSecurityPolicy(env, command === 'serve'),
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // no component of the app or of Vant uses the Options API: leaving it out takes 4 KB off the entry
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     server: { host: 'localhost', port: 5173, strictPort: true },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        // core/http/api.ts only re-exports the catalogue's areas: a screen that imports it gets the areas it uses, not all of them
+        treeshake: { moduleSideEffects: (id: string) => !/src[\\/]core[\\/]http[\\/]api\.ts$/.test(id) },
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'index', tags: ['$initial'], priority: CHUNK_GROUPS.length + 1 }, ...CHUNK_GROUPS.map(chunkGroup)],
+          },
+        },
+      },
+    },
   }
 })
 

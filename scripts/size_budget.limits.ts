@@ -23,5 +23,5 @@ export const BUDGETS: Budgets = {
   largestRouteKiB: 50.7,
 }
 
-/** Sources (manifest keys) whose chunks belong to the first screen besides the entry: the splash screen. */
-export const FIRST_SCREEN_SOURCES: readonly string[] = ['src/app/splash_screen.vue']
+/** Sources (manifest keys) whose chunks belong to the first screen besides the entry: none, the splash screen is part of the entry chunk. */
+export const FIRST_SCREEN_SOURCES: readonly string[] = []

@@ -1,6 +1,7 @@
 /**
- * Start-up: read the stored login, hold its token, connect the session to the HTTP client, then
- * start the application object and mount the app.
+ * Start-up. The splash screen is part of this entry chunk and is drawn at once, while the stored
+ * login is read; its token is in `appState` before the splash can end, because the root choice
+ * waits for the read. The session is connected to the HTTP client before the first request.
  */
 import { createApp } from 'vue'
 import { AppRootState } from './app/app_root'
@@ -13,12 +14,16 @@ import { connectSessionToClient } from './core/session/session_link'
 import { setUpToolkitLocale } from './core/locale'
 import './app/app.css'
 
-export async function main(): Promise<void> {
-  const user = await LoginManager.readUser().catch(() => null)
-  if (user && user.access_token != null) appState.token = user.access_token
+export function main(): void {
+  const storedLogin = LoginManager.readUser().then(
+    (user) => {
+      if (user && user.access_token != null) appState.token = user.access_token
+    },
+    () => undefined,
+  )
   connectSessionToClient(appNavigator)
   setUpToolkitLocale()
-  new AppRootState(appNavigator).initState()
+  new AppRootState(appNavigator, storedLogin).initState()
   document.title = ''
   createApp(App).mount('#app')
   installBackHandling(appNavigator)

@@ -28,3 +28,35 @@ describe('root choice', () => {
     expect(app.rootStatus).toBe(1)
   })
 })
+
+describe('start-up without waiting for the stored login', () => {
+  it('shows the splash at once, and its end waits for the stored login before choosing the root', async () => {
+    let readDone: () => void = () => undefined
+    const storedLogin = new Promise<void>((resolve) => (readDone = resolve))
+    const navigator = new AppNavigator()
+    new AppRootState(navigator, storedLogin).initState()
+    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
+    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
+    appState.token = 'tok'
+    readDone()
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['tabs']))
+  })
+
+  it.each([
+    ['', ['login']],
+    ['tok', ['tabs', 'home']],
+  ])('with token %j fetches the views of %j while the splash shows', async (token, next) => {
+    appState.token = token
+    const navigator = new AppNavigator()
+    const loaded: string[] = []
+    vi.spyOn(navigator, 'loaderOf').mockImplementation((name) => {
+      loaded.push(name)
+      return () => new Promise(() => undefined)
+    })
+    new AppRootState(navigator).initState()
+    await vi.waitFor(() => expect(loaded).toEqual(next))
+    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
+  })
+})

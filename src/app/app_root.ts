@@ -1,6 +1,7 @@
 /**
  * The application object: it opens on the splash page and, when the splash ends, puts the login
- * screen or the tab shell alone at the root, chosen by the token stored at start-up.
+ * screen or the tab shell alone at the root, chosen by the token stored at start-up. While the
+ * splash counts down, the code of the screen that follows it is fetched at idle time.
  */
 import { appState } from '../core/app_state'
 import { debugLog, maskToken } from '../core/log'
@@ -10,20 +11,42 @@ import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { LoginManager } from '../core/session/login_manager'
 import { routeTable } from './routes'
 
+/** Runs `work` once the next frame has painted and the main thread is idle (within a second). */
+function whenIdle(work: () => void): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => idle(work), 0))
+  else idle(work)
+}
+
 export class AppRootState {
   rootStatus = 0
 
-  constructor(private readonly navigator: AppNavigator) {}
+  /** `storedLogin` settles once the stored login's token is in `appState`; the end of the splash waits for it. */
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly storedLogin: Promise<void> = Promise.resolve(),
+  ) {}
 
   initState(): void {
     EventCenter.defaultCenter().on(null, (event) => {
       if (!(event instanceof HomeStatusEvent)) return
       const wasSplash = this.rootStatus === 0
       this.rootStatus = event.status
-      if (wasSplash && this.rootStatus !== 0) this.build()
+      if (wasSplash && this.rootStatus !== 0) void this.storedLogin.then(() => this.build())
     })
     this.navigator.registerRoutes(routeTable)
     this.build()
+    void this.storedLogin.then(() => whenIdle(() => this.preloadNextRoot()))
+  }
+
+  /** The views the splash gives way to: the login screen, or the tab shell with its first tab. A failed load is tried again when the route opens. */
+  preloadNextRoot(): void {
+    const next: RouteName[] = appState.token === '' ? ['login'] : ['tabs', 'home']
+    for (const name of next)
+      this.navigator
+        .loaderOf(name)()
+        .catch(() => undefined)
   }
 
   rootRoute(): RouteName {

@@ -1,12 +1,14 @@
 /**
  * The one route table: every route's view, each in a chunk of its own that loads when the route
- * first opens. Screens open each other by name (`navigator.push('withdrawal', props)`); the names,
- * props and results are typed in `core/navigation/route_map.ts`.
+ * first opens, but the splash screen, which is part of the entry chunk so the first screen paints
+ * without fetching anything more. Screens open each other by name (`navigator.push('withdrawal',
+ * props)`); the names, props and results are typed in `core/navigation/route_map.ts`.
  */
 import type { RouteTable } from '../core/navigation/navigator'
+import SplashScreen from './splash_screen.vue'
 
 export const routeTable: RouteTable = {
-  splash: () => import('./splash_screen.vue'),
+  splash: () => Promise.resolve({ default: SplashScreen }),
   login: () => import('../features/auth/login_screen.vue'),
   forgotPassword: () => import('../features/auth/forgot_password_screen.vue'),
   tabs: () => import('./tab_shell.vue'),
