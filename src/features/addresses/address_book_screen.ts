@@ -29,6 +29,11 @@ export class AddressBookScreenState extends State<AddressBookProps> {
     return this.props.isSelected ? '选择地址' : '地址管理'
   }
 
+  /** Selection mode: a card's name and address lines are the button that chooses it. */
+  get selecting(): boolean {
+    return this.props.isSelected
+  }
+
   override initState(): void {
     void this.loadAddresses()
   }
