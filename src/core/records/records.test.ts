@@ -14,6 +14,7 @@ import { Order, OrderList, OrderGoods } from './order.ts'
 import { DepositTerm, DepositTermList } from './deposit_term.ts'
 import { TodayEarnings } from './today_earnings.ts'
 import { MoneyRecord, MoneyRecordList } from './money_record.ts'
+import { profilePayload as profile, userPayload as user } from '../../test/member_payloads'
 
 // ---------------------------------------------------------------------------------------
 // Fixture builders: one filled payload per record, overridable field by field.
@@ -121,31 +122,6 @@ const moneyRecord = (o: Over = {}): JsonObject => ({
   balance: '200.00',
   type: '1',
   inc_or_dec: '+',
-  ...o,
-})
-const user = (o: Over = {}): JsonObject => ({
-  access_token: 'tok-abc',
-  user_id: 7,
-  im_token: 'im-xyz',
-  promo_code: 'AB12CD',
-  ...o,
-})
-const profile = (o: Over = {}): JsonObject => ({
-  mobile: '13800138000',
-  promo_code: 'AB12CD',
-  realname: '张三',
-  avatar: 'https://img.example/avatar.png',
-  username: 'zhangsan',
-  uid: 7,
-  is_pay_password: 1,
-  is_password: 1,
-  balance: '88.00',
-  introduce: '你好',
-  auto_order: 0,
-  deposit_money: '500',
-  interest_profit_money: '12.00',
-  freeze_money: '0.00',
-  vip_level: '2',
   ...o,
 })
 const page = (items: JsonObject[], o: Over = {}): JsonObject => ({

@@ -1,34 +1,8 @@
 import { describe, expect, it, test } from 'vitest'
 
-import { RecordFormatError, type JsonObject } from './json_reader.ts'
+import { RecordFormatError } from './json_reader.ts'
 import { User, UserProfile } from './user_profile.ts'
-
-const user = (o: JsonObject = {}): JsonObject => ({
-  access_token: 'tok-abc',
-  user_id: 7,
-  im_token: 'im-xyz',
-  promo_code: 'AB12CD',
-  ...o,
-})
-
-const profile = (o: JsonObject = {}): JsonObject => ({
-  mobile: '13800138000',
-  promo_code: 'AB12CD',
-  realname: '张三',
-  avatar: 'https://img.example/avatar.png',
-  username: 'zhangsan',
-  uid: 7,
-  is_pay_password: 1,
-  is_password: 1,
-  balance: '88.00',
-  introduce: '你好',
-  auto_order: 0,
-  deposit_money: '500',
-  interest_profit_money: '12.00',
-  freeze_money: '0.00',
-  vip_level: '2',
-  ...o,
-})
+import { profilePayload as profile, userPayload as user } from '../../test/member_payloads'
 
 function readError(read: () => unknown): RecordFormatError {
   try {
