@@ -7,6 +7,9 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
+// Preferences' browser implementation in the entry chunk: the first read (the stored login at
+// start-up) then does not wait for a chunk of its own to be fetched
+import '@capacitor/preferences/dist/esm/web.js'
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import { debugLog } from '../log'
 
