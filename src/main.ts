@@ -1,11 +1,13 @@
 /**
  * Start-up. The splash screen is part of this entry chunk and is drawn at once, while the stored
  * login is read; its token is in `appState` before the splash can end, because the root choice
- * waits for the read. The session is connected to the HTTP client before the first request.
+ * waits for the read. The session is connected to the HTTP client before the first request, the
+ * splash advert's, which goes out before the app mounts.
  */
 import { createApp } from 'vue'
 import { AppRootState } from './app/app_root'
 import App from './app/App.vue'
+import { requestOpeningAdvert } from './app/splash_screen'
 import { appState } from './core/app_state'
 import { appNavigator, installBackHandling } from './core/navigation/app_navigator'
 import { styleStatusBar } from './core/device/status_bar'
@@ -24,6 +26,8 @@ export function main(): void {
   connectSessionToClient(appNavigator)
   setUpToolkitLocale()
   new AppRootState(appNavigator, storedLogin).initState()
+  const splash = appNavigator.top
+  if (splash) requestOpeningAdvert(splash.context)
   document.title = ''
   createApp(App).mount('#app')
   installBackHandling(appNavigator)

@@ -1,5 +1,8 @@
 /** The first screen of every run: the opening advert with a five-second skip countdown. */
 import { getAdvert } from '../core/http/api_content'
+import type { Reply } from '../core/http/api_reply'
+import type { ScreenContext } from '../core/navigation/navigator'
+import type { BannerList } from '../core/records/banner'
 import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
@@ -7,6 +10,26 @@ import type { Banner } from '../core/records/banner'
 import { Countdown } from '../core/format/countdown'
 
 export const SPLASH_MS = 5000
+
+let openingAdvert: Promise<Reply<BannerList>> | null = null
+
+/**
+ * Sends the opening advert's request ahead of the splash screen, with the splash route's context:
+ * the start-up calls it before the app mounts, so the request runs while the app is drawn. The
+ * splash screen takes this request over instead of sending its own.
+ */
+export function requestOpeningAdvert(context: ScreenContext): void {
+  const pending = getAdvert(context, 'open-screen')
+  // a failure is the splash screen's to handle once it takes the request over
+  pending.catch(() => undefined)
+  openingAdvert = pending
+}
+
+function takeOpeningAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
+  const pending = openingAdvert ?? getAdvert(context, 'open-screen')
+  openingAdvert = null
+  return pending
+}
 
 export class SplashScreenState extends State {
   countdownTimer: Countdown | null = null
@@ -44,7 +67,7 @@ export class SplashScreenState extends State {
   /** The opening advert: the first banner of its position; without one the plain page stays. */
   async loadAdvert(): Promise<void> {
     const send = async () => {
-      const reply = await getAdvert(this.context, 'open-screen')
+      const reply = await takeOpeningAdvert(this.context)
       debugLog(`http.status-----${reply.status}`)
       return reply
     }
