@@ -58,6 +58,12 @@ label { display: block; margin: 10px 0 4px; color: #666; }
 input { box-sizing: border-box; width: 100%; padding: 10px; border: 1px solid #ddd; border-radius: 6px; font-size: 15px; }
 button { margin-top: 18px; width: 100%; padding: 12px; border: 0; border-radius: 22px; background: #00c2bd; color: #fff; font-size: 16px; font-weight: bold; }
 .note { color: #999; font-size: 13px; }
+@media (prefers-color-scheme: dark) {
+  :root { color-scheme: dark; }
+  body { color: #e6e6e6; background: #121212; }
+  label, .note { color: #9a9a9a; }
+  input { border-color: #3a3a3c; background: #1c1c1e; color: #e6e6e6; }
+}
 .error { color: #e53935; }
 .done { color: #00a19c; font-weight: bold; }
 img { max-width: 100%; border-radius: 8px; }
