@@ -40,8 +40,8 @@ describe('login', () => {
   })
 
   it('sends the MD5 of the password, stores the member and leaves the tab shell alone', async () => {
-    expect(md5Hex('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
-    expect(md5Hex('密码')).toMatch(/^[0-9a-f]{32}$/)
+    expect(await md5Hex('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
+    expect(await md5Hex('密码')).toMatch(/^[0-9a-f]{32}$/)
     await filled().login()
     expect(api.loginByAccount).toHaveBeenCalledWith(expect.anything(), 'demo1', 'e10adc3949ba59abbe56e057f20f883e')
     expect(toastText()).toBe('登录成功')
@@ -66,6 +66,8 @@ describe('login', () => {
     const first = state.login()
     expect([overlayShown(), state.busy]).toEqual(['loading', true])
     await state.login()
+    // the first tap's request goes out once the hash code is loaded; the second sent nothing
+    await vi.waitFor(() => expect(api.loginByAccount).toHaveBeenCalled())
     expect(api.loginByAccount).toHaveBeenCalledTimes(1)
     answer()
     await first

@@ -1,14 +1,16 @@
 /** Login with an account name and a password; the password travels as its MD5 digest. */
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { loginByAccount } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { REGISTER_PAGE_URL } from '../../core/settings'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { LoginManager } from '../../core/session/login_manager'
 
-/** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-export function md5Hex(text: string): string {
+/**
+ * The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. The hash code is
+ * loaded on the first login, not with the screen.
+ */
+export async function md5Hex(text: string): Promise<string> {
+  const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')])
   return bytesToHex(md5(utf8ToBytes(text)))
 }
 
@@ -31,7 +33,7 @@ export class LoginScreenState extends State {
       return
     }
     // the reply's message replaces the spinner
-    const reply = await this.request(() => loginByAccount(this.context, account, md5Hex(password)), {
+    const reply = await this.request(async () => loginByAccount(this.context, account, await md5Hex(password)), {
       loading: true,
       onReply: 'keep',
       action: 'login',
