@@ -1,12 +1,12 @@
-import { expect, expectToastThenGone, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import { expect, expectToastThenGone, openMineEntry, openTab, openTabsClean, screenOf, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const cards = (page: Page) => page.getByTestId('address-card')
+const regionPicker = (page: Page) => screenOf(page, 'regionSheet')
 
+/** "我的" → "地址管理": demo1's two addresses. */
 async function openBook(page: Page, sandbox: Sandbox): Promise<void> {
-  await openTabsClean(page, sandbox)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByText('地址管理').click()
+  await openMineEntry(page, sandbox, '地址管理')
   await expect(page.getByRole('heading', { name: '地址管理' })).toBeVisible()
   await expect(cards(page)).toHaveCount(2)
 }
@@ -33,15 +33,15 @@ test.describe('address book', () => {
     await expectToastThenGone(page, '请选择地区！')
     // the back key closes only the picker: the form keeps what was typed
     await page.getByPlaceholder('请选择收货地址').click()
-    await expect(page.locator('.van-picker')).toBeVisible()
+    await expect(regionPicker(page)).toBeVisible()
     await page.goBack()
-    await expect(page.locator('.van-picker')).toHaveCount(0)
+    await expect(regionPicker(page)).toHaveCount(0)
     await expect(page.getByPlaceholder('收货人姓名')).toHaveValue('王五')
     await page.getByPlaceholder('请选择收货地址').click()
-    await expect(page.locator('.van-picker')).toBeVisible()
+    await expect(regionPicker(page)).toBeVisible()
     await snap(page, 'address-picker')
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-    await expect(page.locator('.van-picker')).toHaveCount(0)
+    await regionPicker(page).getByRole('button', { name: '确认' }).click()
+    await expect(regionPicker(page)).toHaveCount(0)
     await expect(page.getByPlaceholder('请选择收货地址')).toHaveValue('北京市 北京市 东城区')
     await save.click()
     await expectToastThenGone(page, '详细地址不能为空！')
@@ -138,7 +138,7 @@ test.describe('address book', () => {
 
   test('selection mode: 编辑 and 删除 do not close it; a tap on the card hands the address back', async ({ page, sandbox }) => {
     await openTabsClean(page, sandbox)
-    await page.getByRole('tab', { name: '接单' }).click()
+    await openTab(page, '接单')
     await page.getByTestId('order-card').first().click()
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible()
     const header = page.getByTestId('order-address')

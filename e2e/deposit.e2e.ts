@@ -1,11 +1,26 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectToast, expectToastThenGone, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import {
+  chooseMineEntry,
+  expect,
+  expectToast,
+  expectToastThenGone,
+  openMine,
+  pullUpAtEnd,
+  refreshList,
+  screenOf,
+  snap,
+  snapLightAndDark,
+  tapRepeatedly,
+  test,
+  waitForSlide,
+  type Sandbox,
+} from './fixtures'
 
 const NETWORK_FAILURE = '网络异常，请检查网络后重试'
 
-const overview = (page: Page) => page.locator('[data-route="interestOverview"]')
-const storage = (page: Page) => page.locator('[data-route="deposit"]')
-const records = (page: Page) => page.locator('[data-route="depositRecords"]')
+const overview = (page: Page) => screenOf(page, 'interestOverview')
+const storage = (page: Page) => screenOf(page, 'deposit')
+const records = (page: Page) => screenOf(page, 'depositRecords')
 const termOptions = (page: Page) => page.getByRole('option')
 
 /** The member's totals as the service has them now, asked from outside the app. */
@@ -18,32 +33,15 @@ async function totals(sandbox: Sandbox): Promise<{ deposit_money: string; intere
 
 /** The mine tab's "rur" entry, once the tab's own requests have landed. */
 async function openOverview(page: Page, sandbox: Sandbox, beforeEntry?: () => Promise<unknown>): Promise<void> {
-  await openTabsClean(page, sandbox, 'demo1')
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await openMine(page, sandbox)
   await expect(page.getByText('3000.00', { exact: true })).toBeVisible()
-  await expect(page.getByRole('progressbar')).toHaveCount(0)
   await beforeEntry?.()
-  await page.getByRole('button', { name: 'rur', exact: true }).click()
+  await chooseMineEntry(page, 'rur')
   await expect(overview(page).getByRole('heading', { name: 'rur' })).toBeVisible()
 }
 
 /** The two figures of the overview's card: 存入总额 and 总收益. */
-const figures = (screen: Locator) => screen.locator('p', { hasText: /(存入总额|总收益)：/ })
-
-/** The screen at 360 px wide, in the light look and in the dark one. */
-async function snapLightAndDark(page: Page, name: string): Promise<void> {
-  const viewport = page.viewportSize()
-  await page.setViewportSize({ width: 360, height: 780 })
-  await page.waitForTimeout(100)
-  await snap(page, `${name}-360-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await expect(page.locator('.app--dark')).toHaveCount(1)
-  await snap(page, `${name}-360-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-  await expect(page.locator('.app--light')).toHaveCount(1)
-  if (viewport) await page.setViewportSize(viewport)
-}
+const figures = (screen: Locator) => screen.getByText(/(存入总额|总收益)：/)
 
 test.describe('interest overview and deposit', () => {
   test("shows 0 and 0.00 until the profile arrives, then the service's totals and the product text", async ({ page, sandbox }) => {
@@ -69,7 +67,7 @@ test.describe('interest overview and deposit', () => {
     await expect(screen.getByText('可用余额：3000.00')).toBeVisible()
     // the first term offered is chosen before anything is touched
     await expect(screen.getByTestId('term-row')).toHaveText('存3天/0.80%')
-    await page.waitForTimeout(400)
+    await waitForSlide(page)
     await snap(page, 'deposit-storage')
     await snapLightAndDark(page, 'deposit-storage')
 
@@ -86,7 +84,7 @@ test.describe('interest overview and deposit', () => {
 
     await screen.getByTestId('term-row').click()
     await expect(termOptions(page)).toHaveText(['存3天', '存7天', '存15天', '存30天'])
-    await page.waitForTimeout(400)
+    await waitForSlide(page)
     await snap(page, 'deposit-term-sheet')
     await termOptions(page).filter({ hasText: '存15天' }).click()
     await expect(termOptions(page)).toHaveCount(0)
@@ -119,7 +117,7 @@ test.describe('interest overview and deposit', () => {
     await expect(termOptions(page)).toHaveCount(4)
     expect(await sandbox.requests('api/deposit_rate')).toHaveLength(2)
     // closing the picker outside keeps the term taken from the reply
-    await page.locator('[data-route="termSheet"]').click({ position: { x: 20, y: 20 } })
+    await screenOf(page, 'termSheet').click({ position: { x: 20, y: 20 } })
     await expect(termOptions(page)).toHaveCount(0)
     // and the back key closes only the picker, not the deposit screen
     await storage(page).getByTestId('term-row').click()
@@ -145,12 +143,7 @@ test.describe('interest overview and deposit', () => {
     await expect(screen.getByPlaceholder('输入金额')).toHaveValue('200')
 
     await sandbox.script({ path: 'api/user_deposit', method: 'POST', delayMs: 2500 })
-    const submit = screen.getByRole('button', { name: '提交' })
-    for (let tap = 0; tap < 5; tap++) {
-      // on the button itself, as if a guard of another request had taken the spinner away
-      await submit.dispatchEvent('click')
-      await page.waitForTimeout(200)
-    }
+    await tapRepeatedly(page, screen.getByRole('button', { name: '提交' }))
     await expectToast(page, '存入成功')
     await expect(screen).toHaveCount(0)
     // the dropped try and the one the five taps made
@@ -167,11 +160,9 @@ test.describe('interest overview and deposit', () => {
     await expect(rows.first()).toHaveText(/^预计收益：\d+\.\d\d元 （进行中）\s*转入:[\d :-]+ {2}结算:[\d :-]+\d+\.\d\d$/)
     await expect(rows.nth(2)).toHaveText(/^收益：\d+\.\d\d元 （已结算）\s*转入:/)
     await expect(screen.getByTestId('load-footer')).toHaveText('Pull up Load more')
-    await page.waitForTimeout(400)
+    await waitForSlide(page)
     await snap(page, 'deposit-records')
-    const list = screen.locator('.refresh-list')
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await pullList(page, list, 'up')
+    await pullUpAtEnd(page, refreshList(screen))
     await expect(rows).toHaveCount(11)
     await expect(screen.getByTestId('load-footer')).toHaveText('No more data')
     expect((await sandbox.requests('api/user_deposit', 'GET')).map((r) => r.query)).toEqual([
