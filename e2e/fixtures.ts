@@ -20,6 +20,7 @@ export {
   waitForSlide,
   type MineEntry,
   type MineOptions,
+  type RouteName,
   type TabName,
 } from './helpers/navigation.ts'
 export { expectToast, expectToastThenGone, shownToasts, toastOnScreen, type ToastOptions } from './helpers/toasts.ts'

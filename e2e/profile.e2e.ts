@@ -1,40 +1,30 @@
-import type { Page } from '@playwright/test'
-import { expect, expectToast, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { expect, expectToast, openMineEntry, snap, test, waitForSlide, type Sandbox } from './fixtures'
 
-const toast = (page: Page) => page.getByRole('status')
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 /** A toast is shown; then its second passes (the page clock is installed), so the next one is its own. */
-async function expectToastAndPass(page: Page, text: string): Promise<void> {
-  await expectToast(page, text)
-  await page.clock.runFor(1100)
-  await expect(toast(page)).toHaveCount(0)
-}
+const expectToastAndPass = (page: Page, text: string) => expectToast(page, text, { passClock: true })
 
-/** A screenshot once the page has finished sliding in. */
+/** A screenshot once the page has finished sliding in (on the page's clock, which stands still). */
 async function look(page: Page, name: string): Promise<void> {
-  // the slide starts on an animation frame of the page clock and runs in real time
-  await page.clock.runFor(100)
-  await page.waitForTimeout(500)
-  await page.clock.runFor(100)
+  await waitForSlide(page)
   await snap(page, name)
 }
 
 /** Opens the personal-data screen of demo1, with the page clock installed: toasts last until time is moved on. */
-async function openInfoDetail(page: Page, sandbox: Sandbox): Promise<void> {
+async function openInfoDetail(page: Page, sandbox: Sandbox): Promise<Locator> {
   await page.clock.install()
-  await openTabsClean(page, sandbox)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByText(/^demo1 <ID:\d+> /)).toBeVisible()
-  await button(page, '个人资料').click()
+  const screen = await openMineEntry(page, sandbox, '个人资料')
   await expect(heading(page, '个人资料')).toBeVisible()
+  return screen
 }
 
 test.describe('personal data', () => {
   test('the menu; the user name changed shows unmasked, and on the mine tab after return', async ({ page, sandbox }) => {
-    await openInfoDetail(page, sandbox)
-    await expect(page.locator('.menu__row')).toHaveText(['银行卡', '个人信息', '修改密码', '设置交易密码'])
+    const menu = (await openInfoDetail(page, sandbox)).getByRole('navigation').getByRole('button')
+    await expect(menu).toHaveText(['银行卡', '个人信息', '修改密码', '设置交易密码'])
     await look(page, 'info-detail')
     await button(page, '银行卡').click()
     await expect(heading(page, '银行卡')).toBeVisible()
@@ -178,8 +168,7 @@ test.describe('passwords', () => {
     for (const [fill, message] of checks) {
       await fill()
       await submit.click()
-      await expectToast(page, message)
-      await page.clock.runFor(1100)
+      await expectToastAndPass(page, message)
     }
     expect(await sandbox.requests('api/user/forgetPayPassword')).toEqual([])
 

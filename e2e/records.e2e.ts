@@ -1,9 +1,23 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, expectRowsHeld, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import type { Locator } from '@playwright/test'
+import {
+  expect,
+  expectRowsHeld,
+  openMineEntry,
+  pullList,
+  pullUpAtEnd,
+  refreshList,
+  screenOf,
+  snap,
+  test,
+  waitForSlide,
+  type MineEntry,
+  type RouteName,
+  type Sandbox,
+} from './fixtures'
 
 interface RecordsCase {
-  entry: string
-  route: string
+  entry: MineEntry
+  route: RouteName
   title: string
   path: string
   total: number
@@ -38,28 +52,12 @@ const CASES: RecordsCase[] = [
   },
 ]
 
-const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const rows = (screen: Locator) => screen.getByTestId('record-row')
 const footer = (screen: Locator) => screen.getByTestId('load-footer')
-const list = (screen: Locator) => screen.locator('.refresh-list')
+const list = refreshList
 
 const RED = 'rgb(255, 34, 34)'
 const GREEN = 'rgb(26, 162, 96)'
-
-/** Opens the mine tab and one of its record entries; the withdrawal entry waits for the card reply. */
-async function openRecords(page: Page, sandbox: Sandbox, entry: string): Promise<void> {
-  await openTabsClean(page, sandbox, 'demo1')
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
-  await expect.poll(async () => (await sandbox.requests('api/wallet/bank')).length).toBeGreaterThan(1)
-  await expect(page.getByRole('progressbar')).toHaveCount(0)
-  await page.getByRole('button', { name: entry, exact: true }).click()
-}
-
-async function pullUpAtEnd(page: Page, screen: Locator): Promise<void> {
-  await list(screen).evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await pullList(page, list(screen), 'up')
-}
 
 const pagesAsked = async (sandbox: Sandbox, path: string) => (await sandbox.requests(path, 'GET')).map((r) => r.query.page)
 
@@ -69,23 +67,22 @@ test.describe('money records', () => {
       page,
       sandbox,
     }) => {
-      await openRecords(page, sandbox, c.entry)
+      await openMineEntry(page, sandbox, c.entry)
       const screen = screenOf(page, c.route)
       await expect(screen.getByRole('heading', { name: c.title })).toBeVisible()
       await expect(rows(screen)).toHaveCount(Math.min(10, c.total))
       await expect(rows(screen).first()).toHaveText(c.first)
-      // let the page finish sliding in
-      await page.waitForTimeout(400)
+      await waitForSlide(page)
       await snap(page, `records-${c.route}`)
       const pages = Math.ceil(c.total / 10)
       for (let p = 2; p <= pages; p++) {
         await expect(footer(screen)).toHaveText('Pull up Load more')
-        await pullUpAtEnd(page, screen)
+        await pullUpAtEnd(page, list(screen))
         await expectRowsHeld(list(screen), Math.min(p * 10, c.total))
       }
       await expect(footer(screen)).toHaveText('No more data')
       // at the end a further pull asks for nothing
-      await pullUpAtEnd(page, screen)
+      await pullUpAtEnd(page, list(screen))
       await page.waitForTimeout(300)
       await expectRowsHeld(list(screen), c.total)
       await snap(page, `records-${c.route}-end`)
@@ -101,10 +98,10 @@ test.describe('money records', () => {
   }
 
   test('amounts are red, the deductions among the earnings green', async ({ page, sandbox }) => {
-    await openRecords(page, sandbox, '收益明细')
+    await openMineEntry(page, sandbox, '收益明细')
     const screen = screenOf(page, 'earningsRecords')
     await expect(rows(screen)).toHaveCount(10)
-    const amounts = rows(screen).locator('.records__amount')
+    const amounts = rows(screen).getByText(/^[+-]\d+\.\d\d$/)
     const seen = await amounts.evaluateAll((els) => els.map((el) => [el.textContent?.[0], getComputedStyle(el).color]))
     expect(seen.filter(([sign]) => sign === '-').length).toBeGreaterThan(0)
     for (const [sign, color] of seen) expect(color).toBe(sign === '+' ? RED : GREEN)
@@ -113,7 +110,7 @@ test.describe('money records', () => {
   })
 
   test('"+" of the withdrawals opens the withdrawal screen; on return page 1 reloads without the overlay', async ({ page, sandbox }) => {
-    await openRecords(page, sandbox, '提现管理')
+    await openMineEntry(page, sandbox, '提现管理')
     const screen = screenOf(page, 'withdrawalRecords')
     await expect(rows(screen)).toHaveCount(8)
     await expect(rows(screen).nth(2)).toContainText('（失败）')
@@ -136,7 +133,7 @@ test.describe('money records', () => {
   })
 
   test('"+" of the top-ups opens the top-up form; nothing reloads on return', async ({ page, sandbox }) => {
-    await openRecords(page, sandbox, '充值管理')
+    await openMineEntry(page, sandbox, '充值管理')
     const screen = screenOf(page, 'topUpRecords')
     await expect(rows(screen)).toHaveCount(10)
     await screen.getByRole('button', { name: '充值' }).click()
@@ -155,7 +152,7 @@ test.describe('money records', () => {
   ] as const) {
     test(`${name} shows "暂无数据" with no list`, async ({ page, sandbox }) => {
       await sandbox.script({ path: 'api/wallet/userProfit', ...reply })
-      await openRecords(page, sandbox, '收益明细')
+      await openMineEntry(page, sandbox, '收益明细')
       const screen = screenOf(page, 'earningsRecords')
       await expect.poll(() => pagesAsked(sandbox, 'api/wallet/userProfit')).toEqual(['1'])
       await expect(screen.getByText('暂无数据')).toBeVisible()

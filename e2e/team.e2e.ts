@@ -1,31 +1,23 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import { expect, expectToast, openMineEntry, pullList, pullUpAtEnd, snap, test, waitForSlide } from './fixtures'
 
 const rows = (page: Page) => page.getByTestId('team-member')
 
-async function openMineEntry(page: Page, sandbox: Sandbox, label: string): Promise<void> {
-  await openTabsClean(page, sandbox)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByRole('button', { name: label, exact: true }).click()
-}
-
 /** A screenshot once the page has finished sliding in. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500)
+  await waitForSlide(page)
   await snap(page, name)
 }
 
 /** The page has slid in and no overlay takes the touches. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.route-enter-active')).toHaveCount(0)
+  await waitForSlide(page)
   await expect(page.getByTestId('overlay')).toHaveCount(0)
 }
 
 async function pullUp(page: Page, testId: string): Promise<void> {
   await settled(page)
-  const list = page.getByTestId(testId)
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await pullList(page, list, 'up')
+  await pullUpAtEnd(page, page.getByTestId(testId))
 }
 
 test.describe('team statistics', () => {

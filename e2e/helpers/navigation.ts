@@ -6,6 +6,8 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import type { RouteName } from '../../src/core/navigation/route_map.ts'
 import { BUILT_SERVICE, STORE_KEY, type Sandbox } from './sandbox.ts'
 
+export type { RouteName }
+
 /** A screen by its route name: the element that holds the route. */
 export function screenOf(page: Page, route: RouteName): Locator {
   return page.locator(`[data-route="${route}"]`)
@@ -126,22 +128,10 @@ export async function openMineEntry(page: Page, sandbox: Sandbox, entry: MineEnt
   return chooseMineEntry(page, entry)
 }
 
-/**
- * Waits until no screen is sliding in or out. The slide starts on an animation frame and ends on
- * a timer, both of the page's clock: with `clock` (the page's clock is installed and stands
- * still) the clock is moved on in small steps until the slide has ended.
- */
-export async function waitForSlide(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+/** Waits until no screen is sliding in or out (the slide runs in real time, under an installed page clock too). */
+export async function waitForSlide(page: Page): Promise<void> {
   // the route transition's own classes: nothing a member sees tells a sliding screen from one at rest
-  const sliding = page.locator('.route-enter-active, .route-leave-active')
-  if (!options.clock) {
-    await expect(sliding).toHaveCount(0)
-    return
-  }
-  await expect(async () => {
-    await page.clock.runFor(100)
-    await expect(sliding).toHaveCount(0, { timeout: 200 })
-  }).toPass()
+  await expect(page.locator('.route-enter-active, .route-leave-active')).toHaveCount(0)
 }
 
 /**
