@@ -25,4 +25,4 @@ export {
 } from './helpers/navigation.ts'
 export { expectToast, expectToastThenGone, shownToasts, toastOnScreen, type ToastOptions } from './helpers/toasts.ts'
 export { expectRowsHeld, pullList, pullUpAtEnd, refreshList } from './helpers/lists.ts'
-export { snap, snapLightAndDark } from './helpers/snapshots.ts'
+export { snap, snapAtRest, snapLightAndDark } from './helpers/snapshots.ts'

@@ -6,17 +6,24 @@ import {
   expect,
   expectToast,
   expectToastThenGone,
+  mineEntry as entry,
+  openTab,
+  screenOf,
   skipSplash,
   snap,
+  spinner,
   startLoggedIn,
   STORE_KEY,
   test,
+  toastOnScreen as toast,
+  waitForSlide,
   type Sandbox,
 } from './fixtures'
 
-const toast = (page: Page) => page.getByRole('status')
-const spinner = (page: Page) => page.getByRole('progressbar')
-const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+/** The three figures of the tab, each its caption and its value. */
+const figures = (page: Page) => screenOf(page, 'tabs').getByText(/^(账户余额|rur|冻结金额)\s*[\d.]+$/)
+/** The entries of the tab: its buttons but the one that copies the invitation code. */
+const entries = (page: Page) => screenOf(page, 'tabs').getByRole('button').filter({ hasNotText: '<复制>' })
 
 /** Whether the page has made service calls and every one of them has its reply. */
 function serviceSettled(page: Page): () => boolean {
@@ -36,10 +43,10 @@ function serviceSettled(page: Page): () => boolean {
 
 /**
  * Opens the "我的" tab of a logged-in member and answers the member's stored login record. The
- * home tab shown first is left to settle (its replies landed) before the tab changes, and
- * `beforeTab` runs just before, so scripts it sets meet the mine tab's own requests.
+ * home tab shown first is left to settle (its replies landed) before the tab changes, so the tab's
+ * own requests can be counted, and `beforeTab` runs just before, so scripts it sets meet them.
  */
-async function openMine(
+async function openMineAfterHome(
   page: Page,
   sandbox: Sandbox,
   username = 'demo1',
@@ -62,7 +69,7 @@ async function openMine(
   await page.waitForTimeout(300)
   await expect.poll(settled, { intervals: [200] }).toBe(true)
   await beforeTab?.()
-  await page.getByRole('tab', { name: '我的' }).click()
+  await openTab(page, '我的')
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
   return record
 }
@@ -76,7 +83,7 @@ test.describe('mine tab', () => {
   ] as const) {
     test(`vip_level "${level}" shows ${name}`, async ({ page, sandbox }) => {
       await sandbox.patchMember('demo1', { vip_level: level })
-      const record = await openMine(page, sandbox)
+      const record = await openMineAfterHome(page, sandbox)
       await expect(page.getByText(`demo1 <ID:${record.user_id}> ${name}`, { exact: true })).toBeVisible()
       await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
       await expect(spinner(page)).toHaveCount(0)
@@ -93,10 +100,10 @@ test.describe('mine tab', () => {
   }) => {
     const counts = async () => [(await sandbox.requests('api/user/getUserInfo')).length, (await sandbox.requests('api/wallet/bank')).length]
     let before: number[] = []
-    await openMine(page, sandbox, 'demo2', async () => (before = await counts()))
+    await openMineAfterHome(page, sandbox, 'demo2', async () => (before = await counts()))
     await expect(page.getByText(/^demo2 <ID:\d+> 铂金会员$/)).toBeVisible()
-    await expect(page.locator('.mine__figure')).toHaveText([/^账户余额\s*8000\.00$/, /^rur\s*\S+$/, /^冻结金额\s*\S+$/])
-    await expect(page.locator('.mine__row')).toHaveText([
+    await expect(figures(page)).toHaveText([/^账户余额\s*8000\.00$/, /^rur\s*\S+$/, /^冻结金额\s*\S+$/])
+    await expect(entries(page)).toHaveText([
       '团队统计',
       '我的钱包',
       '收益明细',
@@ -118,9 +125,9 @@ test.describe('mine tab', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.clock.install()
     // the profile reply comes too late: the client gives up and the profile never arrives
-    await openMine(page, sandbox, 'demo1', () => sandbox.script({ path: 'api/user/getUserInfo', delayMs: 8000 }))
+    await openMineAfterHome(page, sandbox, 'demo1', () => sandbox.script({ path: 'api/user/getUserInfo', delayMs: 8000 }))
     await expect(page.getByText('邀请码:', { exact: true })).toBeVisible()
-    await expect(page.locator('.mine__value')).toHaveText(['0.00', '0.00', '0.00'])
+    await expect(figures(page)).toHaveText([/^账户余额\s*0\.00$/, /^rur\s*0\.00$/, /^冻结金额\s*0\.00$/])
     await expect(spinner(page)).toBeVisible()
     await page.clock.runFor(6000) // the client's guard takes the spinner away
     await expect(spinner(page)).toHaveCount(0)
@@ -132,7 +139,7 @@ test.describe('mine tab', () => {
 
   test('"<复制>" with the profile puts the invitation code on the clipboard', async ({ page, sandbox, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    const record = await openMine(page, sandbox)
+    const record = await openMineAfterHome(page, sandbox)
     await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
     await page.getByRole('button', { name: '<复制>' }).click()
     await expectToast(page, '邀请码复制成功')
@@ -140,7 +147,7 @@ test.describe('mine tab', () => {
   })
 
   test('without a bound card only "提现管理" refuses', async ({ page, sandbox }) => {
-    await openMine(page, sandbox, 'demo0')
+    await openMineAfterHome(page, sandbox, 'demo0')
     await expect(page.getByText(/^demo0 <ID:\d+> 白银会员$/)).toBeVisible()
     await expect.poll(async () => (await sandbox.requests('api/wallet/bank')).length).toBeGreaterThan(0)
     // let the empty card reply land
@@ -155,9 +162,9 @@ test.describe('mine tab', () => {
       ['rur', 'interestOverview'],
       ['直属下线', 'downline'],
       ['充值管理', 'topUpRecords'],
-    ]) {
+    ] as const) {
       await entry(page, label).click()
-      const opened = page.locator(`[data-route="${screen}"]`)
+      const opened = screenOf(page, screen)
       await expect(opened).toHaveCount(1)
       await expect(toast(page)).toHaveCount(0)
       await opened.getByRole('button', { name: '返回' }).first().click()
@@ -166,20 +173,20 @@ test.describe('mine tab', () => {
   })
 
   test('with a card "提现管理" does not refuse', async ({ page, sandbox }) => {
-    await openMine(page, sandbox, 'demo1')
+    await openMineAfterHome(page, sandbox, 'demo1')
     await expect(page.getByText(/^demo1 <ID:\d+> 黄金会员$/)).toBeVisible()
     await entry(page, '提现管理').click()
-    await expect(page.locator('[data-route="withdrawalRecords"]')).toHaveCount(1)
+    await expect(screenOf(page, 'withdrawalRecords')).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
   })
 
   test('"地址管理", "系统设置" and "邀请好友" open their screens; back returns to the tab', async ({ page, sandbox }) => {
-    await openMine(page, sandbox)
+    await openMineAfterHome(page, sandbox)
     for (const [label, title] of [
       ['地址管理', '地址管理'],
       ['系统设置', '系统设置'],
       ['邀请好友', '邀请好友'],
-    ]) {
+    ] as const) {
       await entry(page, label).click()
       await expect(page.locator('[data-route]').last().getByRole('heading', { name: title })).toBeVisible()
       await page.getByRole('button', { name: '返回' }).click()
@@ -191,7 +198,7 @@ test.describe('mine tab', () => {
 test.describe('settings', () => {
   test('clearing the cache: spinner for 2 s, then "清除成功", "0" and an empty picture cache', async ({ page, sandbox }) => {
     await page.clock.install()
-    await openMine(page, sandbox)
+    await openMineAfterHome(page, sandbox)
     await page.evaluate(async () => {
       const cache = await caches.open('tmp-pictures')
       await cache.put('/cached/one.png', new Response(new Uint8Array(3072), { headers: { 'content-type': 'image/png' } }))
@@ -202,7 +209,7 @@ test.describe('settings', () => {
     const size = page.getByTestId('cache-size')
     await expect(size).toHaveText(/^\d+\.\d\dK$/)
     await expect(page.getByTestId('app-version')).toHaveText(/^\d+\.\d+\.\d+/)
-    await page.waitForTimeout(500) // the push animation
+    await waitForSlide(page)
     await snap(page, 'settings')
     // the mine tab's loading guards run out first, so nothing but the clearing ends the spinner
     await page.clock.runFor(6000)
@@ -216,7 +223,7 @@ test.describe('settings', () => {
 
     await page.getByRole('button', { name: /清理缓存/ }).click()
     await expect(page.getByRole('alertdialog')).toBeVisible()
-    await page.waitForTimeout(500)
+    await waitForSlide(page)
     await snap(page, 'settings-question')
     await page.getByRole('button', { name: '确认' }).click()
     // from here time moves only when the test says (the pause itself may take a few hundred ms;
@@ -234,7 +241,7 @@ test.describe('settings', () => {
   })
 
   test('"退出登录" returns to the login screen for good', async ({ page, sandbox }) => {
-    await openMine(page, sandbox)
+    await openMineAfterHome(page, sandbox)
     await entry(page, '系统设置').click()
     const serviceCalls = async () => (await sandbox.requests('')).filter((r) => r.path.startsWith('api/')).length
     const calls = await serviceCalls()
@@ -257,14 +264,14 @@ test.describe('settings', () => {
 test.describe('invite friends', () => {
   test('shows the invitation link as a QR code and copies it', async ({ page, sandbox, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    const record = await openMine(page, sandbox)
+    const record = await openMineAfterHome(page, sandbox)
     await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
     await entry(page, '邀请好友').click()
     const link = `${BUILT_SERVICE}/web/register.html?promo_code=${encodeURIComponent(String(record.promo_code))}`
     const code = page.getByRole('img', { name: '邀请二维码' })
     await expect(code).toBeVisible()
     await expect(page.getByText('扫描二维码即可分享给好友哟')).toBeVisible()
-    await page.waitForTimeout(500)
+    await waitForSlide(page)
     await snap(page, 'invite')
 
     const source = (await code.getAttribute('src')) ?? ''

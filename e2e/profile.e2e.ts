@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectToast, openMineEntry, snap, test, waitForSlide, type Sandbox } from './fixtures'
+import { expect, expectToast, openMineEntry, snap, snapAtRest, test, type Sandbox } from './fixtures'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 /** A toast is shown; then its second passes (the page clock is installed), so the next one is its own. */
 const expectToastAndPass = (page: Page, text: string) => expectToast(page, text, { passClock: true })
-
-/** A screenshot once the page has finished sliding in (on the page's clock, which stands still). */
-async function look(page: Page, name: string): Promise<void> {
-  await waitForSlide(page)
-  await snap(page, name)
-}
 
 /** Opens the personal-data screen of demo1, with the page clock installed: toasts last until time is moved on. */
 async function openInfoDetail(page: Page, sandbox: Sandbox): Promise<Locator> {
@@ -25,7 +19,7 @@ test.describe('personal data', () => {
   test('the menu; the user name changed shows unmasked, and on the mine tab after return', async ({ page, sandbox }) => {
     const menu = (await openInfoDetail(page, sandbox)).getByRole('navigation').getByRole('button')
     await expect(menu).toHaveText(['银行卡', '个人信息', '修改密码', '设置交易密码'])
-    await look(page, 'info-detail')
+    await snapAtRest(page, 'info-detail')
     await button(page, '银行卡').click()
     await expect(heading(page, '银行卡')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).last().click()
@@ -39,7 +33,7 @@ test.describe('personal data', () => {
     // "demo1" is short and shown in full; the 11-digit phone is masked
     await expect(page.getByTestId('info-用户名')).toHaveText('用户名demo1')
     await expect(page.getByTestId('info-电话')).toHaveText('电话138*****001')
-    await look(page, 'person-info')
+    await snapAtRest(page, 'person-info')
 
     // backing out keeps the name
     await page.getByTestId('info-用户名').click()
@@ -51,7 +45,7 @@ test.describe('personal data', () => {
     await page.getByTestId('info-用户名').click()
     const field = page.getByPlaceholder('demo1')
     await expect(field).toBeVisible()
-    await look(page, 'change-username')
+    await snapAtRest(page, 'change-username')
     await button(page, '修改').click()
     await expectToastAndPass(page, '用户名不能为空！')
     expect(await sandbox.requests('api/user/updateInfo')).toEqual([])
@@ -94,7 +88,7 @@ test.describe('passwords', () => {
     await openInfoDetail(page, sandbox)
     await button(page, '修改密码').click()
     await expect(heading(page, '修改密码')).toBeVisible()
-    await look(page, 'change-pwd')
+    await snapAtRest(page, 'change-pwd')
     const submit = button(page, '提交')
     const [oldField, newField, againField] = [
       page.getByLabel('旧密码'),
@@ -157,7 +151,7 @@ test.describe('passwords', () => {
     const [password, again, code] = [page.getByLabel('请输入新密码'), page.getByLabel('请确认新密码'), page.getByLabel('验证码')]
     await expect(password).toHaveAttribute('placeholder', '新密码')
     await expect(code).toHaveAttribute('placeholder', '短信验证码')
-    await look(page, 'change-trade-pwd')
+    await snapAtRest(page, 'change-trade-pwd')
 
     const checks: Array<[() => Promise<void>, string]> = [
       [async () => undefined, '新密码不能为空！'],

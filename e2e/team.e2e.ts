@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, openMineEntry, pullList, pullUpAtEnd, snap, test, waitForSlide } from './fixtures'
+import { expect, expectToast, openMineEntry, pullList, pullUpAtEnd, snapAtRest, test, waitForSlide } from './fixtures'
 
 const rows = (page: Page) => page.getByTestId('team-member')
-
-/** A screenshot once the page has finished sliding in. */
-async function look(page: Page, name: string): Promise<void> {
-  await waitForSlide(page)
-  await snap(page, name)
-}
 
 /** The page has slid in and no overlay takes the touches. */
 async function settled(page: Page): Promise<void> {
@@ -33,7 +27,7 @@ test.describe('team statistics', () => {
     for (const tip of ['总分润(元)', '累计充值(元)', '累计提现(元)', '累计返佣(元)']) await expect(totals).toContainText(tip)
     await expect(page.getByRole('heading', { name: '推荐人员', level: 2 })).toBeVisible()
     await expect(rows(page).first()).toHaveText(/^\S+_\d+ <\d+> {2}\(余额：\d+\.\d{2}\)\d+ {2}时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    await look(page, 'team-statistics')
+    await snapAtRest(page, 'team-statistics')
 
     const footer = page.getByTestId('load-footer')
     await pullUp(page, 'team-list')
@@ -44,7 +38,7 @@ test.describe('team statistics', () => {
     await expect(rows(page)).toHaveCount(13)
     await pullUp(page, 'team-list')
     await expect(footer).toHaveText('No more data')
-    await look(page, 'team-statistics-end')
+    await snapAtRest(page, 'team-statistics-end')
     const asked = (await sandbox.requests('api/user_center/spread')).map((r) => r.query)
     expect(asked).toEqual([1, 2, 3].map((p) => ({ page: String(p), page_size: '10', limit: '1' })))
   })
@@ -71,7 +65,7 @@ test.describe('direct downline', () => {
     await expect(page.getByRole('tab')).toHaveText(['一级', '二级', '三级'])
     await expect(rows(page)).toHaveCount(10)
     await expect(page.getByRole('tab', { name: '一级' })).toHaveCSS('color', 'rgb(255, 255, 255)')
-    await look(page, 'friend-list')
+    await snapAtRest(page, 'friend-list')
     await pullUp(page, 'friend-list')
     await expect(rows(page)).toHaveCount(13)
     await pullUp(page, 'friend-list')
@@ -84,7 +78,7 @@ test.describe('direct downline', () => {
     await page.getByRole('tab', { name: '二级' }).click()
     await expect(rows(page)).toHaveCount(6)
     await expect(rows(page).first()).toContainText('(余额：')
-    await look(page, 'friend-list-level2')
+    await snapAtRest(page, 'friend-list-level2')
     const asked = (await sandbox.requests('api/user_center/spread')).map((r) => `${r.query.limit}:${r.query.page}:${r.query.page_size}`)
     expect(asked).toEqual(['1:1:10', '1:2:10', '1:3:10', '3:1:10', '2:1:10'])
   })

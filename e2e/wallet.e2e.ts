@@ -2,48 +2,23 @@ import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import {
   BUILT_SERVICE,
+  chooseMineEntry,
   expect,
   expectToast,
   expectToastThenGone,
-  openTabsClean,
-  snap,
+  openMine,
+  openMineEntry,
+  screenOf as route,
+  snapAtRest,
+  snapLightAndDark,
+  spinner,
+  tapRepeatedly,
   test,
-  type RecordedRequest,
+  toastOnScreen as toast,
   type Sandbox,
 } from './fixtures'
 
 const NETWORK_FAILURE = '网络异常，请检查网络后重试'
-
-const toast = (page: Page) => page.getByRole('status')
-const spinner = (page: Page) => page.getByRole('progressbar')
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
-
-/** A screenshot once the screen's slide-in has ended. */
-async function snapScreen(page: Page, screen: Locator, name: string): Promise<void> {
-  await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0)
-  await snap(page, name)
-}
-
-/** The screen at 360 px wide, in the light look and in the dark one. */
-async function snapLightAndDark(page: Page, screen: Locator, name: string): Promise<void> {
-  const viewport = page.viewportSize()
-  await page.setViewportSize({ width: 360, height: 780 })
-  await snapScreen(page, screen, `${name}-360-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await expect(page.locator('.app--dark')).toHaveCount(1)
-  await snap(page, `${name}-360-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-  await expect(page.locator('.app--light')).toHaveCount(1)
-  if (viewport) await page.setViewportSize(viewport)
-}
-
-/** Five taps, 200 ms apart, on the button itself, as if a guard of another request had taken the spinner away. */
-async function tapFiveTimes(page: Page, button: Locator): Promise<void> {
-  for (let tap = 0; tap < 5; tap++) {
-    await button.dispatchEvent('click')
-    await page.waitForTimeout(200)
-  }
-}
 
 /** A picture of the given size, as a phone screenshot would be. */
 function screenshotPng(width: number, height: number): Buffer {
@@ -74,11 +49,7 @@ function heavyScreenshotPng(): Buffer {
 
 /** The personal-data screen's "银行卡" entry: the bank-card screen. */
 async function openBankCard(page: Page, sandbox: Sandbox, username: string): Promise<{ bank: Locator; entry: Locator }> {
-  await openTabsClean(page, sandbox, username)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByRole('button', { name: '个人资料', exact: true }).click()
-  const info = route(page, 'personalInfo')
-  await expect(info).toHaveCount(1)
+  const info = await openMineEntry(page, sandbox, '个人资料', { username })
   const entry = info.getByRole('button', { name: '银行卡', exact: true })
   await entry.click()
   const bank = route(page, 'bankCard')
@@ -103,33 +74,22 @@ async function openTransfer(page: Page, assets: Locator, amount: string, picture
   return filing
 }
 
-/** The sandbox's recordings carry the Idempotency-Key a filing was sent under. */
-const keyOf = (request: RecordedRequest | undefined) =>
-  (request as (RecordedRequest & { idempotencyKey: string | null }) | undefined)?.idempotencyKey
-
 /** The tab shell of a member, then "我的" and its "我的钱包" entry: the assets page. */
 async function openAssets(page: Page, sandbox: Sandbox, username: string): Promise<Locator> {
-  await openTabsClean(page, sandbox, username)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
-  await page.getByRole('button', { name: '我的钱包', exact: true }).click()
-  const assets = route(page, 'assets')
+  const assets = await openMineEntry(page, sandbox, '我的钱包', { username })
   await expect(assets.getByRole('heading', { name: '我的资产' })).toBeVisible()
   return assets
 }
 
 test.describe('assets page', () => {
   test('opens at 0.0CNY, shows the balance, and refuses "提现" without a card', async ({ page, sandbox }) => {
-    await openTabsClean(page, sandbox, 'demo0')
-    await page.getByRole('tab', { name: '我的' }).click()
-    await expect(page.getByText(/^demo0 <ID:\d+>/)).toBeVisible()
+    await openMine(page, sandbox, { username: 'demo0' })
     await sandbox.script({ path: 'api/user/getUserInfo', delayMs: 1500 })
-    await page.getByRole('button', { name: '我的钱包', exact: true }).click()
-    const assets = route(page, 'assets')
+    const assets = await chooseMineEntry(page, '我的钱包')
     await expect(assets.getByText('0.0CNY', { exact: true })).toBeVisible()
     await expect(assets.getByText('520.00CNY', { exact: true })).toBeVisible()
     await expect.poll(async () => (await sandbox.requests('api/wallet/bank')).length).toBeGreaterThan(1)
-    await snapScreen(page, assets, 'wallet-assets')
+    await snapAtRest(page, 'wallet-assets')
     await assets.getByRole('button', { name: '提现', exact: true }).click()
     await expectToastThenGone(page, '您还没未绑定银行卡，请前往个人资料绑定')
     await expect(route(page, 'withdrawal')).toHaveCount(0)
@@ -146,7 +106,7 @@ test.describe('bank card', () => {
   }) => {
     // the personal-data screen's "银行卡" entry is the only door to this screen
     const { bank, entry } = await openBankCard(page, sandbox, 'demo0')
-    await snapScreen(page, bank, 'wallet-bank-empty')
+    await snapAtRest(page, 'wallet-bank-empty')
     await bank.getByRole('button', { name: '提交' }).click()
     await expectToastThenGone(page, '银行名称不能为空！')
     await bank.getByLabel('请输入银行名称').fill('招商银行')
@@ -167,8 +127,8 @@ test.describe('bank card', () => {
     await expect(bank.getByText('如需更换银行卡，请联系客服')).toBeVisible()
     await expect(bank.getByRole('textbox')).toHaveCount(0)
     await expect(bank.getByRole('button', { name: '提交' })).toHaveCount(0)
-    await snapScreen(page, bank, 'wallet-bank-bound')
-    await snapLightAndDark(page, bank, 'wallet-bank-bound')
+    await snapAtRest(page, 'wallet-bank-bound')
+    await snapLightAndDark(page, 'wallet-bank-bound')
   })
 })
 
@@ -187,7 +147,7 @@ test.describe('top-up', () => {
     await expect(form.getByText(/^所属银行： \S+/)).toBeVisible()
     await expect(form.getByLabel('手机号')).toHaveValue('138*****000')
     await expect(form.getByLabel('手机号')).not.toBeEditable()
-    await snapScreen(page, form, 'wallet-topup-form')
+    await snapAtRest(page, 'wallet-topup-form')
 
     const copies = form.getByRole('button', { name: '复制' })
     await expect(copies).toHaveCount(3)
@@ -219,14 +179,14 @@ test.describe('top-up', () => {
     await expect(filing.getByText('0/1')).toBeVisible()
     await filing.getByRole('button', { name: '提交' }).click()
     await expectToastThenGone(page, '请上传转账截图')
-    await snapScreen(page, filing, 'wallet-topup-submit-empty')
+    await snapAtRest(page, 'wallet-topup-submit-empty')
 
     const chooser = page.waitForEvent('filechooser')
     await filing.getByRole('button', { name: '上传截图' }).click()
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: screenshotPng(1080, 2400) })
     await expect(filing.getByRole('img', { name: '转账截图' })).toBeVisible()
     await expect(filing.getByText('0/1')).toBeVisible()
-    await snapScreen(page, filing, 'wallet-topup-submit-picked')
+    await snapAtRest(page, 'wallet-topup-submit-picked')
 
     const profileCalls = (await sandbox.requests('api/user/getUserInfo')).length
     await filing.getByRole('button', { name: '提交' }).click()
@@ -321,8 +281,8 @@ test.describe('withdrawal', () => {
     await page.waitForTimeout(1200)
     await expect(toast(page)).toHaveCount(0)
     await screen.getByLabel('请输入交易密码').fill('123456')
-    await snapScreen(page, screen, 'wallet-withdrawal')
-    await snapLightAndDark(page, screen, 'wallet-withdrawal')
+    await snapAtRest(page, 'wallet-withdrawal')
+    await snapLightAndDark(page, 'wallet-withdrawal')
     await submit.click()
     await expect(screen).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
@@ -331,8 +291,8 @@ test.describe('withdrawal', () => {
     const sent = await sandbox.requests('api/wallet/submitWithdraw')
     expect(sent).toHaveLength(2)
     // the corrected password makes it another filing, under another key
-    expect(keyOf(sent[1])).toMatch(/^[0-9a-f-]{36}$/)
-    expect(keyOf(sent[1])).not.toBe(keyOf(sent[0]))
+    expect(sent[1]!.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/)
+    expect(sent[1]!.idempotencyKey).not.toBe(sent[0]!.idempotencyKey)
     const body = sent[1]!.body as Record<string, unknown>
     expect(body).toEqual({ cash: '100', bank_id: expect.any(Number), pay_password: '123456' })
     expect([typeof body.cash, typeof body.bank_id, typeof body.pay_password]).toEqual(['string', 'number', 'string'])
@@ -348,7 +308,7 @@ test.describe('one request per member action', () => {
     await screen.getByLabel('请输入提现金额').fill('100')
     await screen.getByLabel('请输入交易密码').fill('123456')
     await sandbox.script({ path: 'api/wallet/submitWithdraw', delayMs: 2500 })
-    await tapFiveTimes(page, screen.getByRole('button', { name: '提交' }))
+    await tapRepeatedly(page, screen.getByRole('button', { name: '提交' }))
     await expect(screen).toHaveCount(0)
     expect(await sandbox.requests('api/wallet/submitWithdraw')).toHaveLength(1)
 
@@ -368,7 +328,7 @@ test.describe('one request per member action', () => {
     await bank.getByLabel('请输入银行卡姓名').fill('王五')
     await bank.getByLabel('请输入银行卡号').fill('6225880012345678')
     await sandbox.script({ path: 'api/wallet/editBank', delayMs: 2500 })
-    await tapFiveTimes(page, bank.getByRole('button', { name: '提交' }))
+    await tapRepeatedly(page, bank.getByRole('button', { name: '提交' }))
     await expect(bank).toHaveCount(0)
     expect(await sandbox.requests('api/wallet/editBank')).toHaveLength(1)
   })
@@ -379,9 +339,9 @@ test.describe('one request per member action', () => {
     await sandbox.script({ path: 'api/upload/upload', delayMs: 2500 })
     await sandbox.script({ path: 'api/recharge', method: 'POST', delayMs: 2500 })
     const submit = filing.getByRole('button', { name: '提交' })
-    await tapFiveTimes(page, submit)
+    await tapRepeatedly(page, submit)
     await expect.poll(async () => (await sandbox.requests('api/recharge', 'POST')).length).toBe(1)
-    await tapFiveTimes(page, submit)
+    await tapRepeatedly(page, submit)
     await expect(filing).toHaveCount(0)
     expect(await sandbox.requests('api/upload/upload')).toHaveLength(1)
     expect(await sandbox.requests('api/recharge', 'POST')).toHaveLength(1)

@@ -1,6 +1,7 @@
 /** Screenshots under e2e/screenshots (not committed) for a person to look at. */
 import { expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { waitForSlide } from './navigation.ts'
 
 /** Saves a screenshot of the page as e2e/screenshots/<name>.png. */
 export async function snap(page: Page, name: string): Promise<void> {
@@ -22,4 +23,10 @@ export async function snapLightAndDark(page: Page, name: string): Promise<void> 
   await page.emulateMedia({ colorScheme: 'light' })
   await expect(page.locator('.app--light')).toHaveCount(1)
   if (viewport) await page.setViewportSize(viewport)
+}
+
+/** A screenshot once no screen is sliding any more. */
+export async function snapAtRest(page: Page, name: string): Promise<void> {
+  await waitForSlide(page)
+  await snap(page, name)
 }
