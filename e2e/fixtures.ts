@@ -12,6 +12,7 @@ export {
   openTab,
   openTabs,
   openTabsClean,
+  pauseClock,
   screenOf,
   skipSplash,
   spinner,

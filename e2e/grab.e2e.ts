@@ -1,5 +1,11 @@
-import { expect, expectToast, openTabsClean, snap, test, type Sandbox } from './fixtures'
+import { expect, expectToast, openTab, openTabsClean, pauseClock, screenOf, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
+
+/** A line of the grab screen's figures ("已抢单数:3"), found by its caption. */
+const figureLine = (page: Page, caption: string) =>
+  screenOf(page, 'grab')
+    .getByRole('region', { name: '今日数据' })
+    .getByText(new RegExp(`^${caption}:\\S+$`))
 
 /** From the home tab through the level-1 channel "拼多多" onto the grab screen. */
 async function openGrab(page: Page, sandbox: Sandbox): Promise<void> {
@@ -12,19 +18,13 @@ async function openGrab(page: Page, sandbox: Sandbox): Promise<void> {
     if (!(await heading.isVisible())) await page.getByText('白银会员专属通道').click()
     await expect(heading).toBeVisible({ timeout: 1500 })
   }).toPass()
-  await expect(page.locator('.grab__line', { hasText: '佣金比例:' })).toContainText(/\d%$/)
+  await expect(figureLine(page, '佣金比例')).toContainText(/\d%$/)
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '正在匹配订单' })
 // found by its text: under the countdown dialog the page is hidden from the accessibility tree
 const grabButton = (page: Page) => page.getByText(/^(自动抢单|正在抢单)$/)
 const distributions = async (sandbox: Sandbox) => (await sandbox.requests('api/order/distribute')).length
-
-/** Stops the page's clock a moment ahead, so the countdown runs only when the test says. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 200)
-}
 
 test.describe('grab flow', () => {
   test('the whole journey: countdown, assignment, confirmation with a chosen address, figures reloaded, order now "执行中"', async ({
@@ -34,7 +34,7 @@ test.describe('grab flow', () => {
     await sandbox.control('POST', 'distribute', { mode: 'always' })
     await page.clock.install()
     await openGrab(page, sandbox)
-    const robCount = page.locator('.grab__line', { hasText: '已抢单数:' })
+    const robCount = figureLine(page, '已抢单数')
     const countBefore = Number((await robCount.innerText()).replace(/\D+/g, ''))
     await expect(grabButton(page)).toHaveText('自动抢单')
     await expect(page.getByText('备注说明')).toBeVisible()
@@ -44,7 +44,7 @@ test.describe('grab flow', () => {
     await grabButton(page).click()
     await page.clock.runFor(100)
     await expect(dialog(page)).toBeVisible()
-    await expect(page.locator('[data-route="grabCountDialog"]')).toHaveCount(1)
+    await expect(screenOf(page, 'grabCountDialog')).toHaveCount(1)
     await expect(grabButton(page)).toHaveText('正在抢单')
     await snap(page, 'rob-counting')
     // the back key does not close the countdown
@@ -67,7 +67,7 @@ test.describe('grab flow', () => {
     await expect(header).toContainText('上海市上*****301室')
     const item = page.getByTestId('order-item')
     await expect(item).toContainText('订单编号：QD')
-    const sno = (await item.locator('.card__sno').innerText()).replace('订单编号：', '')
+    const sno = (await item.getByText(/^订单编号：/).innerText()).replace('订单编号：', '')
     await expect(page.getByText('您的可用余额为：3000.00')).toBeVisible()
     await expect(page.getByText(/^预计返还：\d+\.\d+$/)).toBeVisible()
     await snap(page, 'order-confirm')
@@ -87,9 +87,9 @@ test.describe('grab flow', () => {
     await expect(robCount).toHaveText(`已抢单数:${countBefore + 1}`)
 
     // the order has left "已抢单" and runs in "执行中"
-    await expect(page.locator('[data-route="orderConfirm"]')).toHaveCount(0)
-    await page.locator('[data-route="grab"]').getByRole('button', { name: '返回' }).click()
-    await page.getByRole('tab', { name: '接单' }).click()
+    await expect(screenOf(page, 'orderConfirm')).toHaveCount(0)
+    await screenOf(page, 'grab').getByRole('button', { name: '返回' }).click()
+    await openTab(page, '接单')
     const cards = page.getByTestId('order-card')
     await expect(cards).toHaveCount(2)
     await expect(page.getByTestId('order-list')).not.toContainText(sno)

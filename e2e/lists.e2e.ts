@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectRowsHeld, openTabsClean, pullList, test } from './fixtures'
+import { expect, expectRowsHeld, openTab, openTabsClean, pullList, pullUpAtEnd, test } from './fixtures'
 
 /** What the page holds after a load-more: rows drawn, elements, and the figures of the load itself. */
 interface PageFigures {
@@ -50,7 +50,7 @@ test.describe('long lists', () => {
     // "执行中" holds 1,000 orders instead of its seeded ones
     await sandbox.control('POST', 'orders', { username: 'demo1', count: 1000, status: '1', replace: true })
     await openTabsClean(page, sandbox)
-    await page.getByRole('tab', { name: '接单' }).click()
+    await openTab(page, '接单')
     await page.getByRole('tab', { name: '执行中' }).click()
     const list = page.getByTestId('order-list')
     await expectRowsHeld(list, 10)
@@ -58,8 +58,7 @@ test.describe('long lists', () => {
 
     const seen: PageFigures[] = []
     for (let pageNumber = 2; pageNumber <= 100; pageNumber++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await pullList(page, list, 'up')
+      await pullUpAtEnd(page, list)
       await expectRowsHeld(list, pageNumber * 10)
       if ([2, 10, 50, 100].includes(pageNumber)) seen.push(await figures(page, list, pageNumber))
     }

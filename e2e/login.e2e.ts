@@ -1,4 +1,4 @@
-import { expect, expectToast, openTabs, skipSplash, snap, STORE_KEY, test } from './fixtures'
+import { expect, expectToast, openTabs, screenOf, skipSplash, snap, snapAtRest, STORE_KEY, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openLogin(page: Page): Promise<void> {
@@ -42,7 +42,7 @@ test.describe('login', () => {
     await expect(page.getByPlaceholder('用户名或邮箱')).toHaveCount(0)
     // the tab shell is the only page
     await expect(page.locator('[data-route]:not(.route--dialog)')).toHaveCount(1)
-    await expect(page.locator('[data-route="tabs"]')).toHaveCount(1)
+    await expect(screenOf(page, 'tabs')).toHaveCount(1)
   })
 
   test('a wrong password shows the service message and keeps the inputs', async ({ page }) => {
@@ -84,8 +84,7 @@ test.describe('forgot password', () => {
     await page.getByRole('button', { name: '忘记密码？' }).click()
     const submit = page.getByRole('button', { name: '确认提交' })
     await expect(submit).toBeVisible()
-    await page.waitForTimeout(400) // the page slides in on real time
-    await snap(page, 'forget')
+    await snapAtRest(page, 'forget')
 
     await submit.click()
     await expectToast(page, '手机号不能为空！')

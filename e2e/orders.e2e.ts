@@ -1,9 +1,9 @@
-import { expect, expectRowsHeld, openTabsClean, pullList, snap, test, type Sandbox } from './fixtures'
+import { expect, expectRowsHeld, openTab, openTabsClean, pullList, pullUpAtEnd, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openOrders(page: Page, sandbox: Sandbox): Promise<void> {
   await openTabsClean(page, sandbox)
-  await page.getByRole('tab', { name: '接单' }).click()
+  await openTab(page, '接单')
   await expect(page.getByRole('heading', { name: '接单记录' })).toBeVisible()
 }
 
@@ -40,20 +40,17 @@ test.describe('order list', () => {
     const list = page.getByTestId('order-list')
     const footer = page.getByTestId('load-footer')
     for (const count of [20, 23]) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await pullList(page, list, 'up')
+      await pullUpAtEnd(page, list)
       await expectRowsHeld(list, count)
       await expect(footer).toHaveText('Pull up Load more')
     }
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await pullList(page, list, 'up')
+    await pullUpAtEnd(page, list)
     await expect(footer).toHaveText('No more data')
     await expectRowsHeld(list, 23)
     // the last order is drawn at the end of the list
     await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '23')
     // a further pull-up at the end asks nothing
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await pullList(page, list, 'up')
+    await pullUpAtEnd(page, list)
     await expect(footer).toHaveText('No more data')
     const pages = (await sandbox.requests('api/order', 'GET')).filter((r) => r.query.status === '1').map((r) => r.query.page)
     expect(pages).toEqual(['1', '2', '3', '4'])
@@ -77,7 +74,12 @@ test.describe('order list', () => {
     await openOrders(page, sandbox)
     await page.getByRole('tab', { name: '已完成' }).click()
     await expect(cards(page)).toHaveCount(5)
-    const sno = (await cards(page).first().locator('.card__sno').innerText()).replace('订单编号：', '')
+    const sno = (
+      await cards(page)
+        .first()
+        .getByText(/^订单编号：/)
+        .innerText()
+    ).replace('订单编号：', '')
     await sandbox.control('DELETE', 'requests')
     await cards(page).first().click()
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()

@@ -1,42 +1,50 @@
 import type { Page } from '@playwright/test'
-import { BUILT_SERVICE, expect, expectRowsHeld, openTabs, pullList, snap, test, type Sandbox } from './fixtures'
+import {
+  BUILT_SERVICE,
+  expect,
+  expectRowsHeld,
+  openTab,
+  openTabs,
+  pullList,
+  pullUpAtEnd as pullUpAtEndOf,
+  refreshList,
+  screenOf,
+  snap,
+  test,
+  type Sandbox,
+  type ScriptedReply,
+} from './fixtures'
 
-const messages = (page: Page) => page.locator('[data-route="messages"]')
+const messages = (page: Page) => screenOf(page, 'messages')
 const cards = (page: Page) => messages(page).getByTestId('message-card')
 const footer = (page: Page) => messages(page).getByTestId('load-footer')
-const list = (page: Page) => messages(page).locator('.refresh-list')
+const list = (page: Page) => refreshList(messages(page))
 
-const serviceLine = (page: Page) => page.locator('.service__line')
+const serviceLine = (page: Page) => screenOf(page, 'tabs').getByRole('marquee')
 
 /**
  * Opens the 客服 tab, with no pop-up of notices on the home tab before it, and waits for its
  * notice line. The replies of further notice requests can be scripted first, in order.
  */
-async function openService(page: Page, sandbox: Sandbox, ...scripts: Parameters<Sandbox['script']>[0][]): Promise<void> {
+async function openService(page: Page, sandbox: Sandbox, ...scripts: ScriptedReply[]): Promise<void> {
   await sandbox.script({ path: 'api/notice', times: 2, data: { count: 0, list: [] } })
   for (const script of scripts) await sandbox.script(script)
   await openTabs(page, sandbox)
   await expect.poll(async () => (await sandbox.requests('api/notice')).length).toBe(2)
   await sandbox.control('DELETE', 'requests')
-  await page.getByRole('tab', { name: '客服' }).click()
+  await openTab(page, '客服')
   await expect.poll(async () => (await sandbox.requests('api/notice')).length).toBe(1)
   await expect(serviceLine(page)).not.toHaveAttribute('aria-label', '')
 }
 
-async function pullUpAtEnd(page: Page): Promise<void> {
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await pullList(page, list(page), 'up')
-}
+const pullUpAtEnd = (page: Page) => pullUpAtEndOf(page, list(page))
 
 test.describe('customer service', () => {
   test('shows the chat button, the hours and the line of notice titles; the row opens the messages', async ({ page, sandbox }) => {
     await openService(page, sandbox)
     await expect(page.getByRole('button', { name: '在线客服' })).toBeVisible()
     await expect(page.getByText('10:00~22:00')).toBeVisible()
-    await expect(page.locator('.service__line')).toHaveAttribute(
-      'aria-label',
-      /^ {11}平台系统升级公告（第25期） {11}提现到账时间说明（第24期）/,
-    )
+    await expect(serviceLine(page)).toHaveAttribute('aria-label', /^ {11}平台系统升级公告（第25期） {11}提现到账时间说明（第24期）/)
     expect((await sandbox.requests('api/notice')).map((r) => r.query)).toEqual([{ page: '1', page_size: '5' }])
     await snap(page, 'service')
     await page.getByText('<详细>').click()
@@ -57,9 +65,9 @@ test.describe('customer service', () => {
       { path: 'api/notice', status: 0, msg: '维护中' },
     )
     await expect(serviceLine(page)).toHaveAttribute('aria-label', '           甲           乙')
-    await page.getByRole('tab', { name: '首页' }).click()
+    await openTab(page, '首页')
     await expect.poll(async () => (await sandbox.requests('api/notice')).length).toBe(3)
-    await page.getByRole('tab', { name: '客服' }).click()
+    await openTab(page, '客服')
     await expect.poll(async () => (await sandbox.requests('api/notice')).length).toBe(4)
     await page.waitForTimeout(200)
     await expect(serviceLine(page)).toHaveAttribute('aria-label', '暂无数据')
@@ -68,10 +76,10 @@ test.describe('customer service', () => {
   test('"在线客服" opens the live-chat page with the operator\'s eid', async ({ page, sandbox }) => {
     await openService(page, sandbox)
     await page.getByRole('button', { name: '在线客服' }).click()
-    const chat = page.locator('[data-route="liveChat"]')
+    const chat = screenOf(page, 'liveChat')
     await expect(chat.getByRole('heading', { name: '在线客服' })).toBeVisible()
     await expect(chat.locator('iframe')).toHaveAttribute('src', `${BUILT_SERVICE}/web/chat.html?eid=10086001`)
-    await expect(chat.frameLocator('iframe').locator('#eid')).toHaveText('10086001')
+    await expect(chat.frameLocator('iframe').getByText(/^客服账号：/)).toHaveText('客服账号：10086001')
     const request = (await sandbox.requests('web/chat.html'))[0]
     expect(request?.query).toEqual({ eid: '10086001' })
     expect(request?.token ?? null).toBeNull()
@@ -139,7 +147,7 @@ test.describe('messages', () => {
       await expect.poll(async () => (await sandbox.requests('api/notice')).filter((r) => r.query.page_size === '10').length).toBe(1)
       await page.waitForTimeout(300)
       await expect(messages(page).getByText('暂无消息')).toBeVisible()
-      await expect(messages(page).locator('.refresh-list')).toHaveCount(0)
+      await expect(list(page)).toHaveCount(0)
     })
   }
 })

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, openTabsClean, snap, test } from './fixtures'
+import { expect, openTabsClean, screenOf, snap, test } from './fixtures'
 
 const SHOP = 'https://www.tmall.com/'
-const web = (page: Page) => page.locator('[data-route="webView"]')
+const web = (page: Page) => screenOf(page, 'webView')
 const progress = (page: Page) => web(page).getByRole('progressbar', { name: '页面加载中' })
 const failure = (page: Page) => web(page).getByRole('alert')
 
@@ -39,8 +39,8 @@ test.describe('web view', () => {
 
     // neither a link aimed at the top nor a script takes the app away
     const appAddress = page.url()
-    await frame.locator('#out').click()
-    await frame.locator('#script').click()
+    await frame.getByRole('link', { name: '去京东' }).click()
+    await frame.getByRole('button', { name: '跳转' }).click()
     await page.waitForTimeout(500)
     expect(page.url()).toBe(appAddress)
     await expect(web(page).getByRole('heading', { name: '详情' })).toBeVisible()

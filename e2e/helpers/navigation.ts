@@ -144,3 +144,21 @@ export async function tapRepeatedly(page: Page, target: Locator, { times = 5, ga
     await page.waitForTimeout(gapMs)
   }
 }
+
+/**
+ * Stops the page's clock a moment ahead, so timers run only when the test says (the page's own
+ * time, read afresh should it pass that moment before the pause takes hold).
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    const paused = await page.clock.pauseAt(now + 200).then(
+      () => true,
+      (error: Error) => {
+        if (/to the past/.test(error.message)) return false
+        throw error
+      },
+    )
+    if (paused) return
+  }
+}
