@@ -21,8 +21,10 @@ test.describe('banner carousel', () => {
     await expect(bars(page)).toHaveCount(2)
     await expect(bars(page).first()).toHaveAttribute('data-current', 'true')
     await expect(page.locator('.banner .cached-image--loaded')).toHaveCount(2)
-    expect(await sandbox.requests('pictures/placeholder-1.png')).toHaveLength(1)
-    expect(await sandbox.requests('pictures/placeholder-2.png')).toHaveLength(1)
+    // the placeholders are shipped with the app: nothing is fetched from the service for them
+    const pictures = await page.locator('.banner img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+    expect(pictures).toEqual(['/assets/images/banner_placeholder_1.png', '/assets/images/banner_placeholder_2.png'])
+    for (const n of [1, 2]) expect(await sandbox.requests(`pictures/placeholder-${n}.png`)).toHaveLength(0)
     await expect(bars(page)).toHaveCount(1, { timeout: 6000 })
     await expect(currentBar(page)).toHaveCSS('width', '20px')
     await expect(currentBar(page)).toHaveCSS('background-color', 'rgb(0, 194, 189)')

@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Output } from './draw/output.ts'
 import { drawBackgrounds } from './app/backgrounds.ts'
+import { drawBannerPlaceholders } from './app/banner_placeholders.ts'
 import { drawChannels } from './app/channels.ts'
 import { drawCountdown } from './app/countdown.ts'
 import { drawEmblems } from './app/emblems.ts'
@@ -38,6 +39,7 @@ if (only !== 'sandbox') {
   drawEmblems(app)
   drawBackgrounds(app)
   drawCountdown(app)
+  drawBannerPlaceholders(app)
 }
 if (only !== 'app') {
   drawGoods(sandbox)

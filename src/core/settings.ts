@@ -28,10 +28,14 @@ export const SHOP_PAGES = {
 export const LIVE_CHAT_URL = env.VITE_LIVE_CHAT_URL || defaultLiveChatUrl(SERVICE_BASE_URL)
 export const LIVE_CHAT_EID = env.VITE_LIVE_CHAT_EID || '10086001'
 
-/** The two pictures the home carousel shows until the service's banners arrive. */
+/**
+ * The two pictures the home carousel shows until the service's banners arrive: shipped with the
+ * app (drawn by scripts/assets/app/banner_placeholders.ts), so the first home screen fetches
+ * nothing for them; a build may name other addresses instead.
+ */
 export const BANNER_PLACEHOLDERS: readonly string[] = [
-  env.VITE_BANNER_PLACEHOLDER_1 || `${SERVICE_BASE_URL}pictures/placeholder-1.png`,
-  env.VITE_BANNER_PLACEHOLDER_2 || `${SERVICE_BASE_URL}pictures/placeholder-2.png`,
+  env.VITE_BANNER_PLACEHOLDER_1 || '/assets/images/banner_placeholder_1.png',
+  env.VITE_BANNER_PLACEHOLDER_2 || '/assets/images/banner_placeholder_2.png',
 ]
 
 /** Time-outs of the HTTP client, in milliseconds. */

@@ -35,8 +35,12 @@ async function load(url: string): Promise<string> {
   return URL.createObjectURL(blob)
 }
 
+/** A picture shipped with the app: a path on the app's own origin, drawn straight from there. */
+const isAppPicture = (url: string) => url.startsWith('/') && !url.startsWith('//')
+
 /** The address to draw a picture from: a local object URL of the cached copy where possible. */
 export function cachedPictureUrl(url: string): Promise<string> {
+  if (isAppPicture(url)) return Promise.resolve(url)
   let pending = shown.get(url)
   if (!pending) {
     pending = load(url)
