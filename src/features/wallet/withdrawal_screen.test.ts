@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
-import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { getBank, getUserInfo } from '../../core/http/api'
@@ -143,15 +143,21 @@ describe('filing a withdrawal', () => {
     expect(keys[0]).not.toBe(keys[1])
   })
 
-  it('a withdrawal whose reply is lost says so, keeps the rows, and its retry under the same key is filed once', async () => {
-    // the service files it, but only after the client's 3 s receive time-out
-    await test.service.script({ path: 'api/wallet/submitWithdraw', delayMs: 3500 })
+  /** 100 with the right password, sent under `reply`: the network message, the screen and its rows as typed. */
+  async function failedInTransport(reply: Omit<ScriptedReply, 'path'>): Promise<WithdrawalScreenState> {
+    await test.service.script({ path: 'api/wallet/submitWithdraw', ...reply })
     const state = await opened()
     Object.assign(state, { amount: '100', password: '123456' })
     await state.submit()
     expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.top()!.name).toBe('withdrawal')
     expect([state.amount, state.password]).toEqual(['100', '123456'])
+    return state
+  }
+
+  it('a withdrawal whose reply is lost says so, keeps the rows, and its retry under the same key is filed once', async () => {
+    // the service files it, but only after the client's 3 s receive time-out
+    const state = await failedInTransport({ delayMs: 3500 })
     await new Promise((resolve) => setTimeout(resolve, 700))
     expect(await balanceOfDemo1()).toBe('2900.00')
     await state.submit()
@@ -162,12 +168,6 @@ describe('filing a withdrawal', () => {
   }, 10000)
 
   it.each(['drop', 'timeout'] as const)('a withdrawal that ends in a %s shows the network message and keeps the rows', async (fault) => {
-    await test.service.script({ path: 'api/wallet/submitWithdraw', fault })
-    const state = await opened()
-    Object.assign(state, { amount: '100', password: '123456' })
-    await state.submit()
-    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
-    expect(screen.top()!.name).toBe('withdrawal')
-    expect([state.amount, state.password]).toEqual(['100', '123456'])
+    await failedInTransport({ fault })
   })
 })
