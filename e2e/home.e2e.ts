@@ -1,10 +1,27 @@
 import type { Page } from '@playwright/test'
-import { BUILT_SERVICE, expect, expectToastThenGone, openTabs, openTabsClean, snap, test } from './fixtures'
+import {
+  BUILT_SERVICE,
+  expect,
+  expectToastThenGone,
+  openTab,
+  openTabs,
+  openTabsClean,
+  screenOf,
+  skipSplash,
+  snap,
+  test,
+  toastOnScreen as toast,
+} from './fixtures'
 
-const toast = (page: Page) => page.getByRole('status')
+// the bars are drawn only (hidden from screen readers): found as the spans of their strip
 const bars = (page: Page) => page.getByTestId('banner-bars').locator('span')
 const currentBar = (page: Page) => page.getByTestId('banner-bars').locator('span[data-current]')
-const popup = (page: Page) => page.locator('[data-route="noticeDialog"]')
+const popup = (page: Page) => screenOf(page, 'noticeDialog')
+const carousel = (page: Page) => page.getByTestId('banner')
+/** The pictures of the carousel that have finished loading: only the picture's class tells it. */
+const loadedBanners = (page: Page) => carousel(page).locator('.cached-image--loaded')
+// the notice pop-up above the tab hides the tab from screen readers while it is up
+const noticeLine = (page: Page) => page.getByRole('marquee', { includeHidden: true })
 
 /** Opens the home tab and closes the notice pop-up of the run. */
 const openHome = openTabsClean
@@ -20,21 +37,24 @@ test.describe('banner carousel', () => {
     await openTabs(page, sandbox)
     await expect(bars(page)).toHaveCount(2)
     await expect(bars(page).first()).toHaveAttribute('data-current', 'true')
-    await expect(page.locator('.banner .cached-image--loaded')).toHaveCount(2)
+    await expect(loadedBanners(page)).toHaveCount(2)
     // the placeholders are shipped with the app: nothing is fetched from the service for them
-    const pictures = await page.locator('.banner img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+    const pictures = await carousel(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
     expect(pictures).toEqual(['/assets/images/banner_placeholder_1.png', '/assets/images/banner_placeholder_2.png'])
     for (const n of [1, 2]) expect(await sandbox.requests(`pictures/placeholder-${n}.png`)).toHaveLength(0)
     await expect(bars(page)).toHaveCount(1, { timeout: 6000 })
     await expect(currentBar(page)).toHaveCSS('width', '20px')
     await expect(currentBar(page)).toHaveCSS('background-color', 'rgb(0, 194, 189)')
-    await expect(page.locator('.banner .van-swipe-item')).toHaveCount(1)
+    // (under the pop-up, which hides the tab from screen readers)
+    await expect(carousel(page).getByRole('img', { includeHidden: true })).toHaveCount(1)
     expect((await sandbox.requests('api/advert')).map((r) => r.query)).toEqual([{ code: 'open-screen' }, { code: 'ad-index' }])
     // a tap on the banner changes nothing
     await page.getByRole('button', { name: '关闭' }).click()
     // (with the pop-up gone) a picture from the service is named by the banner's name
-    await expect(page.getByTestId('banner').getByRole('img', { name: '广告12' })).toBeVisible()
-    await page.locator('.banner').click()
+    await expect(carousel(page).getByRole('img', { name: '广告12' })).toBeVisible()
+    await carousel(page).getByRole('img', { name: '广告12' }).click()
     await expect(page.locator('[data-route]')).toHaveCount(1)
   })
 
@@ -47,7 +67,7 @@ test.describe('banner carousel', () => {
       await openTabs(page, sandbox)
       await expect(page.getByText('官方公告')).toBeVisible()
       await expect.poll(async () => (await sandbox.requests('api/advert')).length).toBe(2)
-      await expect(page.getByTestId('banner')).toHaveCount(0)
+      await expect(carousel(page)).toHaveCount(0)
       await expect(page.getByTestId('banner-bars')).toHaveCount(0)
     })
   }
@@ -70,7 +90,7 @@ test.describe('banner carousel', () => {
   test('follows a swipe with its bars', async ({ page, sandbox }) => {
     await openHome(page, sandbox)
     await expect(bars(page)).toHaveCount(3)
-    const box = (await page.getByTestId('banner').boundingBox())!
+    const box = (await carousel(page).boundingBox())!
     const y = box.y + 60
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y, id: 1 }] })
@@ -86,16 +106,16 @@ test.describe('banner carousel', () => {
   test('a picture shown twice is fetched from the network once', async ({ page, sandbox }) => {
     const picture = 'pictures/banner/11.png'
     await openHome(page, sandbox)
-    await expect(page.locator('.banner .cached-image--loaded').first()).toBeVisible()
+    await expect(loadedBanners(page).first()).toBeVisible()
     await expect.poll(async () => (await sandbox.requests(picture)).length).toBe(1)
     // leave the tab and come back: a new carousel shows the same picture
-    await page.getByRole('tab', { name: '客服' }).click()
-    await page.getByRole('tab', { name: '首页' }).click()
-    await expect(page.locator('.banner .cached-image--loaded').first()).toBeVisible()
+    await openTab(page, '客服')
+    await openTab(page, '首页')
+    await expect(loadedBanners(page).first()).toBeVisible()
     // a new run of the app: the picture comes from the disk cache
     await page.reload()
-    await page.getByRole('button', { name: /^跳过/ }).click()
-    await expect(page.locator('.banner .cached-image--loaded').first()).toBeVisible()
+    await skipSplash(page)
+    await expect(loadedBanners(page).first()).toBeVisible()
     expect(await sandbox.requests(picture)).toHaveLength(1)
     const cached = await page.evaluate(async () => {
       const names = await caches.keys()
@@ -119,8 +139,7 @@ test.describe('home screen', () => {
     await expect(dialog.getByText('第一条公告')).toBeVisible()
     await expect(dialog.getByText('2025-03-20 08:30:00')).toBeVisible()
     await expect(dialog.getByText('第一条内容')).toBeVisible()
-    const line = page.locator('.home__notice-line')
-    await expect(line).toHaveAttribute('aria-label', '           第一条公告           第二条公告')
+    await expect(noticeLine(page)).toHaveAttribute('aria-label', '           第一条公告           第二条公告')
     expect((await sandbox.requests('api/notice')).map((r) => r.query)).toEqual([
       { page: '1', page_size: '5' },
       { page: '1', page_size: '5' },
@@ -138,21 +157,21 @@ test.describe('home screen', () => {
     await snap(page, 'home')
 
     // a new home screen in the same run shows no pop-up
-    await page.getByRole('tab', { name: '客服' }).click()
-    await page.getByRole('tab', { name: '首页' }).click()
+    await openTab(page, '客服')
+    await openTab(page, '首页')
     await expect.poll(async () => (await sandbox.requests('api/notice')).length).toBe(5)
-    await expect(page.locator('.home__notice-line')).toHaveAttribute('aria-label', /第25期/)
+    await expect(noticeLine(page)).toHaveAttribute('aria-label', /第25期/)
     await page.waitForTimeout(300)
     await expect(dialog).toHaveCount(0)
 
     // the notice row opens the messages
     await page.getByText('<详细>').click()
-    await expect(page.locator('[data-route="messages"]').getByText('系统消息')).toBeVisible()
+    await expect(screenOf(page, 'messages').getByText('系统消息')).toBeVisible()
     await expect(page.getByTestId('message-card')).toHaveCount(10)
   })
 
   const channel = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(text) })
-  const rob = (page: Page) => page.locator('[data-route="grab"]')
+  const rob = (page: Page) => screenOf(page, 'grab')
 
   async function expectChannels(page: Page, expected: Record<string, string | 'open'>): Promise<void> {
     for (const [text, outcome] of Object.entries(expected)) {
@@ -205,7 +224,7 @@ test.describe('home screen', () => {
     const cash = page.getByRole('button', { name: '提现', exact: true })
     await cash.click()
     // before the reply the placeholder card passes: the withdrawal screen opens
-    const withdrawal = page.locator('[data-route="withdrawal"]')
+    const withdrawal = screenOf(page, 'withdrawal')
     await expect(withdrawal).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
     expect(await sandbox.requests('api/wallet/bank')).toHaveLength(1)
@@ -221,7 +240,7 @@ test.describe('home screen', () => {
     sandbox,
   }) => {
     await openHome(page, sandbox)
-    const web = page.locator('[data-route="webView"]')
+    const web = screenOf(page, 'webView')
     await page.getByRole('button', { name: '平台简介' }).click()
     await expect(web.getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', `${BUILT_SERVICE}/web/agreement/brief.html`)
@@ -248,11 +267,11 @@ test.describe('home screen', () => {
     await page.route('https://www.tmall.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>tmall</p>' }))
     await openHome(page, sandbox)
     await page.getByRole('button', { name: '天猫', exact: true }).click()
-    const web = page.locator('[data-route="webView"]')
+    const web = screenOf(page, 'webView')
     await expect(web.getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', 'https://www.tmall.com/')
     await page.goBack()
     await page.getByRole('button', { name: '分享' }).click()
-    await expect(page.locator('[data-route="invite"]')).toHaveCount(1)
+    await expect(screenOf(page, 'invite')).toHaveCount(1)
   })
 })
