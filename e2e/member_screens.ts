@@ -5,9 +5,20 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, expectToast, openTabsClean, skipSplash, type Sandbox } from './fixtures'
+import {
+  chooseMineEntry,
+  expect,
+  expectToast,
+  openMine as openMineTab,
+  openTabsClean,
+  screenOf,
+  skipSplash,
+  type Sandbox,
+} from './fixtures'
 
-export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+export { pauseClock } from './fixtures'
+
+export const route = screenOf
 export const overlay = (page: Page) => page.getByTestId('overlay')
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
 
@@ -47,17 +58,13 @@ export async function openForgotPassword(page: Page): Promise<Locator> {
 
 /** The "我的" tab of a member, its requests landed. */
 export async function openMine(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<void> {
-  await openTabsClean(page, sandbox, username)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByText(new RegExp(`^${username} <ID:\\d+>`))).toBeVisible()
-  await noOverlay(page)
+  await openMineTab(page, sandbox, { username })
 }
 
 /** "我的" → "我的钱包": the assets page. */
 export async function openAssets(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<Locator> {
   await openMine(page, sandbox, username)
-  await button(page, '我的钱包').click()
-  const assets = route(page, 'assets')
+  const assets = await chooseMineEntry(page, '我的钱包')
   await expect(assets.getByText(/^\d+\.\d\dCNY$/).last()).toBeVisible()
   await noOverlay(page)
   return assets
@@ -98,8 +105,7 @@ export async function openTopUpTransfer(page: Page, sandbox: Sandbox): Promise<L
 /** "我的" → "rur" → "存一笔": demo1's deposit of 500 on the first term, typed and not yet sent. */
 export async function openDeposit(page: Page, sandbox: Sandbox): Promise<Locator> {
   await openMine(page, sandbox)
-  await button(page, 'rur').click()
-  const overview = route(page, 'interestOverview')
+  const overview = await chooseMineEntry(page, 'rur')
   await button(overview, '存一笔').click()
   const screen = route(page, 'deposit')
   await expect(screen.getByTestId('term-row')).toHaveText('存3天/0.80%')
@@ -123,8 +129,7 @@ export async function openOrderConfirm(page: Page, sandbox: Sandbox): Promise<Lo
 /** "我的" → "个人资料": the personal-data menu. */
 export async function openPersonalData(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<Locator> {
   await openMine(page, sandbox, username)
-  await button(page, '个人资料').click()
-  const screen = route(page, 'personalInfo')
+  const screen = await chooseMineEntry(page, '个人资料')
   await expect(screen.getByRole('heading', { name: '个人资料' })).toBeVisible()
   await noOverlay(page)
   return screen
@@ -182,8 +187,7 @@ export async function openBankCard(page: Page, sandbox: Sandbox): Promise<Locato
 /** "我的" → "地址管理": demo1's two addresses, the default first. */
 export async function openAddressBook(page: Page, sandbox: Sandbox): Promise<Locator> {
   await openMine(page, sandbox)
-  await page.getByText('地址管理').click()
-  const screen = route(page, 'addressBook')
+  const screen = await chooseMineEntry(page, '地址管理')
   await expect(screen.getByTestId('address-card')).toHaveCount(2)
   await noOverlay(page)
   return screen
@@ -195,7 +199,7 @@ export async function openAddressForm(page: Page, sandbox: Sandbox): Promise<Loc
   const screen = route(page, 'addressForm')
   await screen.getByPlaceholder('收货人姓名').fill('王五')
   await screen.getByPlaceholder('请选择收货地址').click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await route(page, 'regionSheet').getByRole('button', { name: '确认' }).click()
   await expect(screen.getByPlaceholder('请选择收货地址')).toHaveValue('北京市 北京市 东城区')
   await screen.getByPlaceholder('详细地址').fill('东长安街1号')
   await screen.getByPlaceholder('手机号码').fill('13700137000')
@@ -217,19 +221,4 @@ export async function openGrab(page: Page, sandbox: Sandbox): Promise<Locator> {
   await expect(screen.getByRole('region', { name: '今日数据' })).toContainText(/佣金比例:[\d.]+%/)
   await noOverlay(page)
   return screen
-}
-
-/** Stops the page's clock a moment ahead (the page's own time, read afresh should it pass that moment first). */
-export async function pauseClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now())
-    const paused = await page.clock.pauseAt(now + 200).then(
-      () => true,
-      (error: Error) => {
-        if (/to the past/.test(error.message)) return false
-        throw error
-      },
-    )
-    if (paused) return
-  }
 }
