@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '../core/app_state'
 import { AppNavigator } from '../core/navigation/navigator'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
-import { AppRootState } from './app_root'
+import { AppRootState, keepLoadedViews } from './app_root'
+import { routeTable } from './routes'
 
 afterEach(() => {
   appState.token = ''
@@ -58,5 +59,17 @@ describe('start-up without waiting for the stored login', () => {
     new AppRootState(navigator).initState()
     await vi.waitFor(() => expect(loaded).toEqual(next))
     expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
+  })
+})
+
+describe('views kept once loaded', () => {
+  it('loads a view once, serves it from then on, and tries a failed load again', async () => {
+    const view = { default: {} }
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(view)
+    const table = keepLoadedViews({ ...routeTable, login: load })
+    await expect(table.login()).rejects.toThrow('offline')
+    expect(await table.login()).toBe(view)
+    expect(await table.login()).toBe(view)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

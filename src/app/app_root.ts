@@ -1,11 +1,13 @@
 /**
  * The application object: it opens on the splash page and, when the splash ends, puts the login
  * screen or the tab shell alone at the root, chosen by the token stored at start-up. While the
- * splash counts down, the code of the screen that follows it is fetched at idle time.
+ * splash counts down, the code of the screen that follows it is fetched at idle time; when the
+ * splash ends before that, the tab shell and its home tab are fetched side by side, not one after
+ * the other. A view once loaded opens from then on without waiting for the module loader.
  */
 import { appState } from '../core/app_state'
 import { debugLog, maskToken } from '../core/log'
-import type { AppNavigator } from '../core/navigation/navigator'
+import type { AppNavigator, RouteTable, ViewModule } from '../core/navigation/navigator'
 import type { RouteName } from '../core/navigation/route_map'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { LoginManager } from '../core/session/login_manager'
@@ -17,6 +19,23 @@ function whenIdle(work: () => void): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => idle(work), 0))
   else idle(work)
+}
+
+/** The route table with every view kept once loaded, so that opening it again (or after its preload) takes no trip through the module loader. */
+export function keepLoadedViews(table: RouteTable): RouteTable {
+  const loaded = new Map<RouteName, ViewModule>()
+  const kept = {} as Record<RouteName, () => Promise<ViewModule>>
+  for (const name of Object.keys(table) as RouteName[]) {
+    kept[name] = () => {
+      const view = loaded.get(name)
+      if (view) return Promise.resolve(view)
+      return table[name]().then((module) => {
+        loaded.set(name, module)
+        return module
+      })
+    }
+  }
+  return kept
 }
 
 export class AppRootState {
@@ -35,7 +54,7 @@ export class AppRootState {
       this.rootStatus = event.status
       if (wasSplash && this.rootStatus !== 0) void this.storedLogin.then(() => this.build())
     })
-    this.navigator.registerRoutes(routeTable)
+    this.navigator.registerRoutes(keepLoadedViews(routeTable))
     this.build()
     void this.storedLogin.then(() => whenIdle(() => this.preloadNextRoot()))
   }
@@ -57,6 +76,7 @@ export class AppRootState {
   build(): void {
     debugLog(`======${LoginManager.shared.isLogin}`)
     debugLog(`===token===${maskToken(appState.token)}`)
+    if (this.rootStatus !== 0) this.preloadNextRoot()
     this.navigator.setRoot(this.rootRoute())
   }
 }
