@@ -40,7 +40,8 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function openTabs(page: Page, sandbox: Sandbox, username = 'demo1'): Promise<Record<string, unknown>> {
   const record = await startLoggedIn(page, sandbox, username)
   await skipSplash(page)
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  // the home tab's notice pop-up may already be up, hiding the tab shell from screen readers
+  await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toBeVisible()
   return record
 }
 
