@@ -46,6 +46,8 @@ export interface LoadOptions {
   login?: Record<string, unknown>
   /** tap "跳过" as soon as it is painted */
   tapSkip?: boolean
+  /** with tapSkip: tap this long after it is painted instead */
+  tapDelayMs?: number
   timeoutMs: number
 }
 
@@ -54,7 +56,9 @@ export async function withPage<T>(browser: Browser, options: LoadOptions, step: 
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' })
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
-    await context.addInitScript({ content: `window.__benchOptions = ${JSON.stringify({ tapSkip: options.tapSkip === true })}` })
+    await context.addInitScript({
+      content: `window.__benchOptions = ${JSON.stringify({ tapSkip: options.tapSkip === true, tapDelayMs: options.tapDelayMs ?? 0 })}`,
+    })
     if (options.login) {
       const set = `localStorage.setItem(${JSON.stringify(LOGIN_KEY)}, ${JSON.stringify(JSON.stringify(options.login))})`
       await context.addInitScript({ content: `try { if (location.protocol.startsWith('http')) ${set} } catch {}` })
@@ -136,6 +140,15 @@ export async function coldLoad(page: Page, url: string): Promise<ColdSample> {
 export async function skipToLogin(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' })
   return landmark(page, 'login', 'interactive')
+}
+
+/** Logged out, "跳过" tapped some time after it is painted: time from the tap until the login button is interactive. */
+export async function laterSkipToLogin(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' })
+  const interactive = await landmark(page, 'login', 'interactive')
+  const state = await probeState(page)
+  if (state.tapAt === null) throw new Error('"跳过" was not tapped')
+  return interactive - state.tapAt
 }
 
 export interface HomeSample {

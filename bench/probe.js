@@ -6,7 +6,8 @@
 //   "官方公告" heading): when it entered the DOM, when the frame holding it was painted (the first
 //   task after the next animation frame) and when the main thread next ran a task after that paint
 //   ("interactive": a tap then would be handled);
-// - with options.tapSkip, it taps "跳过" as soon as that button is painted;
+// - with options.tapSkip, it taps "跳过" as soon as that button is painted, or options.tapDelayMs
+//   after that (the splash having had time to fetch the next screen);
 // - for load-more steps: the touchend time and when the list footer went from "Loading..." back
 //   to idle, and the paint after it.
 ;(() => {
@@ -69,8 +70,12 @@
           mark.interactive = performance.now()
         }, 0)
         if (name === 'skip' && options.tapSkip && state.tapAt === null) {
-          state.tapAt = performance.now()
-          el.click()
+          const tap = () => {
+            state.tapAt = performance.now()
+            el.click()
+          }
+          if (options.tapDelayMs > 0) setTimeout(tap, options.tapDelayMs)
+          else tap()
         }
       })
     }

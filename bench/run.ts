@@ -1,7 +1,8 @@
 /**
  * The start-up benchmark (`npm run bench`): builds the app and the bare Vue + Vant login page of
  * bench/baseline/, serves both on loopback next to a sandbox, loads them in the system Chromium
- * (Pixel 7 profile, CPU slowed 4x), interleaved, each load in a fresh context, and prints medians,
+ * (Pixel 7 profile, CPU slowed 4x), interleaved, each load in a fresh context (cold loads of both,
+ * and the app with "跳过" tapped at once and 1.5 s after it painted), and prints medians,
  * app / baseline ratios and bootstrap 95% intervals; the JSON goes to bench/results/latest.json
  * (or to stdout with --json). Ratios are the figures to compare: absolute times follow the machine.
  *
@@ -17,7 +18,17 @@ import { fileURLToPath } from 'node:url'
 import * as prettier from 'prettier'
 import { findChromium } from '../e2e/chromium.ts'
 import { buildSandbox } from '../sandbox/app.ts'
-import { coldLoad, orderListRun, skipToHome, skipToLogin, withPage, type ColdSample, type HomeSample, type ListPoint } from './flows.ts'
+import {
+  coldLoad,
+  laterSkipToLogin,
+  orderListRun,
+  skipToHome,
+  skipToLogin,
+  withPage,
+  type ColdSample,
+  type HomeSample,
+  type ListPoint,
+} from './flows.ts'
 import { figure, figureRows, formatRatio, formatValue, table, type Figure } from './report.ts'
 import { bootstrapMedian, bootstrapRatio, median } from './stats.ts'
 import { serveDirectory } from './static_server.ts'
@@ -31,6 +42,8 @@ const MILESTONES = [2, 10, 50, 100]
 /** each milestone's load-more time is the median of its neighbours, one load being too noisy on its own */
 const NEAR: Record<number, number[]> = { 2: [2, 3, 4], 10: [9, 10, 11], 50: [49, 50, 51], 100: [98, 99, 100] }
 const WATCHDOG_MS = 60 * 60_000
+/** The later tap on "跳过": by then the splash has fetched the next screen at idle time, as it does for a member who reads the advert. */
+const LATER_TAP_MS = 1500
 
 interface Options {
   runs: number
@@ -242,6 +255,8 @@ async function main(): Promise<void> {
   const baseCold: ColdSample[] = []
   const appSkip: number[] = []
   const appHome: HomeSample[] = []
+  const appLaterSkip: number[] = []
+  const appLaterHome: HomeSample[] = []
   const load = { cpuThrottle: options.cpu, timeoutMs: 30_000 }
   const kinds = [
     async (run: number) => {
@@ -263,6 +278,18 @@ async function main(): Promise<void> {
         withPage(browser, { ...load, tapSkip: true, login: member }, (page) => skipToHome(page, appUrl)),
       )
       if (sample) appHome.push(sample)
+    },
+    async (run: number) => {
+      const sample = await attempt('app 跳过 later → login', run, () =>
+        withPage(browser, { ...load, tapSkip: true, tapDelayMs: LATER_TAP_MS }, (page) => laterSkipToLogin(page, appUrl)),
+      )
+      if (sample !== null) appLaterSkip.push(sample)
+    },
+    async (run: number) => {
+      const sample = await attempt('app 跳过 later → home', run, () =>
+        withPage(browser, { ...load, tapSkip: true, tapDelayMs: LATER_TAP_MS, login: member }, (page) => skipToHome(page, appUrl)),
+      )
+      if (sample) appLaterHome.push(sample)
     },
   ]
   // one unmeasured load of each page first: the browser's own first-start costs fall on neither side
@@ -334,6 +361,19 @@ async function main(): Promise<void> {
       'longest task from that tap to home painted + 0.5 s',
       'ms',
       appHome.map((s) => s.longestTask),
+    ),
+    figure('laterSkipToLogin', `"跳过" tapped after ${LATER_TAP_MS / 1000} s → login button interactive, from the tap`, 'ms', appLaterSkip),
+    figure(
+      'laterSkipToHome',
+      `tap "跳过" after ${LATER_TAP_MS / 1000} s → home painted (logged in)`,
+      'ms',
+      appLaterHome.map((s) => s.tapToHome),
+    ),
+    figure(
+      'laterHomeLongestTask',
+      'longest task from that tap to home painted + 0.5 s',
+      'ms',
+      appLaterHome.map((s) => s.longestTask),
     ),
   ]
 
