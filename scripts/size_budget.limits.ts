@@ -18,8 +18,11 @@ export interface Budgets {
 }
 
 export const BUDGETS: Budgets = {
-  firstScreenJsKiB: 58.2,
-  firstScreenCssKiB: 1.9,
+  // 45.6 KiB: the entry chunk alone, the splash screen included
+  firstScreenJsKiB: 50.2,
+  // 1.4 KiB
+  firstScreenCssKiB: 1.6,
+  // 48.4 KiB (the region sheet with the Vant chunk it shares); kept where it was, about 5% above
   largestRouteKiB: 50.7,
 }
 
