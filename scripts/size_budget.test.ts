@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildWithManifest, gzipSizeOf, measure, overBudget, suggestedBudget, type Manifest } from './size_budget.ts'
 import { BUDGETS } from './size_budget.limits.ts'
 
@@ -77,14 +77,32 @@ describe('size budget arithmetic', () => {
 })
 
 describe('the web build', () => {
-  it('stays within its size budgets', { timeout: 240_000 }, async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'qd-size-'))
-    try {
-      const figures = measure(await buildWithManifest(outDir), gzipSizeOf(outDir))
-      const failures = overBudget(figures, BUDGETS)
-      if (failures.length > 0) expect.fail(failures.join('\n'))
-    } finally {
-      rmSync(outDir, { recursive: true, force: true })
+  let outDir = ''
+  let manifest: Manifest
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'qd-size-'))
+    manifest = await buildWithManifest(outDir)
+  }, 240_000)
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true })
+  })
+
+  it('stays within its size budgets', () => {
+    const failures = overBudget(measure(manifest, gzipSizeOf(outDir)), BUDGETS)
+    if (failures.length > 0) expect.fail(failures.join('\n'))
+  })
+
+  it('has no icon font and no address outside the app in its CSS', () => {
+    const css = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.css'))
+    expect(css.length).toBeGreaterThan(0)
+    for (const file of css) {
+      const text = readFileSync(join(outDir, 'assets', file), 'utf8')
+      expect(text, file).not.toContain('@font-face')
+      // data: URIs (our icons) and the app's own paths only
+      const remote = (text.match(/url\(\s*["']?[^)"']*/g) ?? [])
+        .map((url) => url.replace(/^url\(\s*["']?/, ''))
+        .filter((url) => !url.startsWith('data:') && !url.startsWith('/assets/'))
+      expect(remote, file).toEqual([])
     }
   })
 })
