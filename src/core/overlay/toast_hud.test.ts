@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeScreen } from '../../test/fake_context'
+import { fakeScreen } from '../../test/harness'
 import { ToastHud } from './toast_hud'
 
 describe('ToastHud', () => {
