@@ -3,9 +3,10 @@
 // (performance.now(), 0 = navigation start):
 // - first contentful paint, largest contentful paint and every long task;
 // - for each landmark (the first <button>, the "跳过" button, the "登录" button, the home screen's
-//   "官方公告" heading): when it entered the DOM, when the frame holding it was painted (the first
-//   task after the next animation frame) and when the main thread next ran a task after that paint
-//   ("interactive": a tap then would be handled);
+//   "官方公告" heading): when it entered the DOM, when the frame holding it was painted (a task of
+//   the highest priority posted from the next animation frame, which runs as soon as that frame's
+//   work is done, ahead of what the page itself queued) and when the main thread next ran an
+//   ordinary task after that paint ("interactive": a tap then would be handled);
 // - with options.tapSkip, it taps "跳过" as soon as that button is painted, or options.tapDelayMs
 //   after that (the splash having had time to fetch the next screen);
 // - for load-more steps: the touchend time and when the list footer went from "Loading..." back
@@ -40,9 +41,14 @@
     state.longTasks.push({ start: entry.startTime, duration: entry.duration })
   })
 
-  // after the next frame: the paint of what is in the DOM now
+  // after the next frame: the paint of what is in the DOM now; without the Prioritized Task
+  // Scheduling API, the first message after the frame
   const afterPaint = (done) => {
     requestAnimationFrame(() => {
+      if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+        window.scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' })
+        return
+      }
       const channel = new MessageChannel()
       channel.port1.onmessage = () => done(performance.now())
       channel.port2.postMessage(null)
