@@ -68,7 +68,7 @@ export function buildCsp(env: Record<string, string | undefined>, dev: boolean):
     `connect-src ${unique(connect)}`,
     `img-src ${unique(images)}`,
     `frame-src ${unique(frames)}`,
-    "font-src 'self' data:",
+    "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
