@@ -25,7 +25,8 @@ test.describe('login', () => {
     await page.getByPlaceholder('用户名或邮箱').fill('demo1')
     await page.getByPlaceholder('密码', { exact: true }).fill('123456')
     await page.getByRole('button', { name: '登录' }).click()
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    // the home tab's notice pop-up may already hide the tab shell from screen readers
+    await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toHaveAttribute('aria-selected', 'true')
 
     const [sent] = await sandbox.requests('api/user/loginByAccount')
     expect(sent!.body).toEqual({ account: 'demo1', password: 'e10adc3949ba59abbe56e057f20f883e' })

@@ -138,7 +138,8 @@ test.describe('passwords', () => {
     await page.getByPlaceholder('用户名或邮箱').fill('demo1')
     await page.getByPlaceholder('密码', { exact: true }).fill('abc 2025')
     await button(page, '登录').click()
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+    // the home tab's notice pop-up may already hide the tab shell from screen readers
+    await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toBeVisible()
     const logins = await sandbox.requests('api/user/loginByAccount')
     expect(logins.at(-1)!.body).toEqual({ account: 'demo1', password: expect.stringMatching(/^[0-9a-f]{32}$/) })
   })

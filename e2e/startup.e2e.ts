@@ -39,7 +39,8 @@ test.describe('start-up', () => {
 
   test('a restart with a stored token goes from the splash to the tab shell', async ({ page, sandbox }) => {
     await openTabs(page, sandbox)
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    // the home tab's notice pop-up may already hide the tab shell from screen readers
+    await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toHaveAttribute('aria-selected', 'true')
     expect(await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)).toContain('access_token')
   })
 

@@ -21,7 +21,7 @@ export class TestService extends SandboxClient {
   /** Stores a demo member's login record as the app would after logging in; answers the record. */
   async loginAs(username = 'demo1'): Promise<Record<string, unknown>> {
     const record = await this.loginRecord(username)
-    this.store.values.set(LoginManager._key, JSON.stringify(record))
+    this.store.values.set(LoginManager.storageKey, JSON.stringify(record))
     return record
   }
 

@@ -24,7 +24,7 @@ export class Countdown {
   startCountDown(): void {
     if (this.active || this.interval <= 0 || this.totalTime <= 0) return
     this.active = true
-    this._doCallback(this.totalTime)
+    this.report(this.totalTime)
     this.timer = setInterval(() => this.tick(), this.interval)
   }
 
@@ -36,7 +36,7 @@ export class Countdown {
     this.active = false
   }
 
-  _doCallback(value: number): void {
+  report(value: number): void {
     this.callback?.(value)
   }
 
@@ -44,9 +44,9 @@ export class Countdown {
     const before = this.totalTime
     this.totalTime = before - this.interval
     if (this.totalTime >= this.interval) {
-      this._doCallback(this.totalTime)
+      this.report(this.totalTime)
     } else if (before === this.interval) {
-      this._doCallback(0)
+      this.report(0)
       this.cancel()
     } else {
       if (this.timer !== null) clearInterval(this.timer)
@@ -55,7 +55,7 @@ export class Countdown {
       this.finalDelay = setTimeout(() => {
         this.finalDelay = null
         this.totalTime = 0
-        this._doCallback(0)
+        this.report(0)
         this.cancel()
       }, remaining)
     }

@@ -52,7 +52,7 @@ beforeEach(() => {
 })
 
 function logOut() {
-  suite.service.store.values.delete(LoginManager._key)
+  suite.service.store.values.delete(LoginManager.storageKey)
 }
 
 /** Every request the app made since the test began, oldest first. */

@@ -193,7 +193,7 @@ export class HttpManager {
       body = JSON.stringify(params)
     }
     const reply = await HttpManager.exchange(method, path, headers, body)
-    return HttpManager._getHttpItem(context, reply)
+    return HttpManager.readReply(context, reply)
   }
 
   /**
@@ -306,7 +306,7 @@ export class HttpManager {
     })
   }
 
-  static _getHttpItem(context: ScreenContext, reply: Reply): HttpItem {
+  static readReply(context: ScreenContext, reply: Reply): HttpItem {
     debugLog(() => `${RESPONSE_LINE}HTTP ${reply.status} ${reply.url.split('?')[0]} ${maskReply(reply.body)}`)
     debugLog(() => `${RESPONSE_LINE}${reply.status}`)
     debugLog(() => `${RESPONSE_LINE}${maskReply(reply.body)}`)

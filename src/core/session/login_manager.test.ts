@@ -44,7 +44,7 @@ describe('LoginManager', () => {
       { access_token: null, user_id: 7, im_token: null, promo_code: 'P' },
     ],
   ])('a stored %j reads as %j', (text, expected) => {
-    expect(LoginManager._userFromJson(text)?.toJson() ?? null).toEqual(expected)
+    expect(LoginManager.userFromJson(text)?.toJson() ?? null).toEqual(expected)
   })
 
   it('a login record with a null access_token is stored with null', async () => {

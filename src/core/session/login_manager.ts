@@ -9,7 +9,7 @@ import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } fro
 import { User, UserProfile } from '../records/user_profile'
 
 export class LoginManager {
-  static readonly _key = 'kLoginUser'
+  static readonly storageKey = 'kLoginUser'
   private static instance: LoginManager | undefined
 
   userInfo: UserProfile | null = null
@@ -27,11 +27,11 @@ export class LoginManager {
   }
 
   static async readUser(): Promise<User | null> {
-    const text = await keyValueStore.get(LoginManager._key)
-    return LoginManager._userFromJson(text)
+    const text = await keyValueStore.get(LoginManager.storageKey)
+    return LoginManager.userFromJson(text)
   }
 
-  static _userFromJson(text: string | null | undefined): User | null {
+  static userFromJson(text: string | null | undefined): User | null {
     if (!text) return null
     let json: unknown
     try {
@@ -51,7 +51,7 @@ export class LoginManager {
   login(context: ScreenContext, user: User): void {
     this.currentUser = user
     this.isLogin = true
-    void this._saveUser(user.toJson())
+    void this.saveUser(user.toJson())
     void this.getUserInfo(context).catch(() => undefined)
     EventCenter.defaultCenter().fire(new UserLogInEvent())
   }
@@ -59,7 +59,7 @@ export class LoginManager {
   logout(): void {
     this.isLogin = false
     this.currentUser = null
-    void this._saveUser(null)
+    void this.saveUser(null)
     EventCenter.defaultCenter().fire(new UserLogOutEvent())
   }
 
@@ -70,7 +70,7 @@ export class LoginManager {
     EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
   }
 
-  async _saveUser(map: Record<string, unknown> | null): Promise<void> {
-    await keyValueStore.set(LoginManager._key, JSON.stringify(map))
+  async saveUser(map: Record<string, unknown> | null): Promise<void> {
+    await keyValueStore.set(LoginManager.storageKey, JSON.stringify(map))
   }
 }

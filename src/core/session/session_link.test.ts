@@ -8,8 +8,8 @@ import { connectSessionToClient } from './session_link'
 import { toastText } from '../../test/harness'
 
 /** A reply of status -10086 handed to the client's policy, as a screen's request would get it. */
-const expire = (context: Parameters<typeof HttpManager._getHttpItem>[0]) =>
-  HttpManager._getHttpItem(context, { url: 'http://service/api/x', status: 200, body: { status: -10086, msg: '请登录', data: {} } })
+const expire = (context: Parameters<typeof HttpManager.readReply>[0]) =>
+  HttpManager.readReply(context, { url: 'http://service/api/x', status: 200, body: { status: -10086, msg: '请登录', data: {} } })
 
 describe('the forced logout of an expired login', () => {
   let navigator: AppNavigator

@@ -94,7 +94,7 @@ describe('SettingsScreenState', () => {
 
   it('"退出登录" stores "null", announces the logout twice and leaves the login screen alone on the stack', async () => {
     const store = new MemoryKeyValueStore()
-    store.values.set(LoginManager._key, '{"access_token":"t","user_id":1,"im_token":"","promo_code":"X"}')
+    store.values.set(LoginManager.storageKey, '{"access_token":"t","user_id":1,"im_token":"","promo_code":"X"}')
     useKeyValueStore(store)
     LoginManager.resetShared()
     const heard: object[] = []
@@ -105,7 +105,7 @@ describe('SettingsScreenState', () => {
     new SettingsScreenState(screen.context, undefined).logOut()
     await flush()
     subscription.cancel()
-    expect(store.values.get(LoginManager._key)).toBe('null')
+    expect(store.values.get(LoginManager.storageKey)).toBe('null')
     expect(heard).toHaveLength(2)
     expect(screen.routeNames()).toEqual(['login'])
     expect(fetchSpy).not.toHaveBeenCalled()

@@ -6,14 +6,14 @@ import { useClipboard } from '../../core/device/clipboard'
 import { REGISTER_PAGE_URL } from '../../core/settings'
 import { fakeScreen, toastText } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { FriendScreenState, invitationLink } from './invite_screen'
+import { InviteScreenState, invitationLink } from './invite_screen'
 
 function decodeQr(dataUrl: string): string | undefined {
   const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
-describe('FriendScreenState', () => {
+describe('InviteScreenState', () => {
   let copied: string[]
   let refuse: boolean
 
@@ -44,22 +44,22 @@ describe('FriendScreenState', () => {
 
   it('draws the link, fixed when the screen opened, as a QR code that decodes to it', async () => {
     appState.promoCode = 'AB12CD'
-    const state = new FriendScreenState(fakeScreen('invite').context, undefined)
+    const state = new InviteScreenState(fakeScreen('invite').context, undefined)
     appState.promoCode = 'CHANGED'
     expect(state.qrImage).toBe('')
-    await state._drawCode()
+    await state.drawCode()
     expect(state.link).toBe(`${REGISTER_PAGE_URL}?promo_code=AB12CD`)
     expect(decodeQr(state.qrImage)).toBe(state.link)
   })
 
   it('copying puts the link on the clipboard and always reports "复制成功"', async () => {
-    const state = new FriendScreenState(fakeScreen('invite').context, undefined)
-    await state._copyAction()
+    const state = new InviteScreenState(fakeScreen('invite').context, undefined)
+    await state.copyLink()
     expect(copied).toEqual([state.link])
     expect(toastText()).toBe('复制成功')
     ToastHud.dismiss()
     refuse = true
-    await expect(state._copyAction()).resolves.toBeUndefined()
+    await expect(state.copyLink()).resolves.toBeUndefined()
     expect(toastText()).toBe('复制成功')
   })
 })

@@ -13,17 +13,17 @@ export function invitationLink(promoCode: string): string {
   return `${REGISTER_PAGE_URL}?promo_code=${encodeURIComponent(promoCode)}`
 }
 
-export class FriendScreenState extends State {
+export class InviteScreenState extends State {
   /** fixed for the life of the screen, even if the invitation code changes meanwhile */
   readonly link: string = invitationLink(appState.promoCode)
   /** the QR code of the link as a PNG data address; empty until drawn */
   qrImage = ''
 
   override initState(): void {
-    void this._drawCode()
+    void this.drawCode()
   }
 
-  async _drawCode(): Promise<void> {
+  async drawCode(): Promise<void> {
     try {
       const image = await QRCode.toDataURL(this.link, { errorCorrectionLevel: 'M', margin: 1, width: 220 })
       this.setState(() => {
@@ -34,7 +34,7 @@ export class FriendScreenState extends State {
     }
   }
 
-  async _copyAction(): Promise<void> {
+  async copyLink(): Promise<void> {
     try {
       await clipboard.writeText(this.link)
     } catch {

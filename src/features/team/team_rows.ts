@@ -1,14 +1,5 @@
-/** The texts of a member row of the two team lists, and how a reply of the statistics screen removes the spinner. */
+/** The texts of a member row of the two team lists. */
 import type { TeamMember } from '../../core/records/team_member'
-import { ToastHud } from '../../core/overlay/toast_hud'
-
-/**
- * Removes the loading spinner, but not a toast: when the two opening replies of the statistics
- * screen arrive one after the other, the second must not wipe the message the first one showed.
- */
-export function dismissLoading(): void {
-  if (ToastHud.slot.value?.kind === 'loading') ToastHud.dismiss()
-}
 
 // Absent values of a member print as nothing, never as "null".
 

@@ -4,7 +4,7 @@ import { TeamMemberList, TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
 import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { LowerLevelScreenState } from './team_stats_screen'
+import { TeamStatsScreenState } from './team_stats_screen'
 import { memberSubtitle, memberTitle } from './team_rows'
 
 const api = vi.hoisted(() => ({ getSpread: vi.fn(), getSpreadStat: vi.fn() }))
@@ -56,15 +56,15 @@ describe('member rows', () => {
 })
 
 describe('team statistics', () => {
-  async function open(): Promise<LowerLevelScreenState> {
-    const state = new LowerLevelScreenState(fakeScreen().context, undefined)
+  async function open(): Promise<TeamStatsScreenState> {
+    const state = new TeamStatsScreenState(fakeScreen().context, undefined)
     state.initState()
     await flush()
     return state
   }
 
   it('all five figures read "0" before the totals arrive, then the values as sent', async () => {
-    const state = new LowerLevelScreenState(fakeScreen().context, undefined)
+    const state = new TeamStatsScreenState(fakeScreen().context, undefined)
     expect([...state.headerTop, ...state.headerBottom].map((f) => [f.tip, f.value])).toEqual([
       ['下级人数(个)', '0'],
       ['总分润(元)', '0'],
@@ -83,26 +83,26 @@ describe('team statistics', () => {
     const state = await open()
     expect(asked()).toEqual(['1:1'])
     expect(state.rows).toHaveLength(10)
-    await state._onLoading()
+    await state.loadMore()
     expect(state.rows).toHaveLength(13)
     expect(state.refreshController.footer).toBe('idle')
     expect(state.page).toBe(2)
-    await state._onLoading()
+    await state.loadMore()
     expect(state.rows).toHaveLength(13)
     expect(state.refreshController.footer).toBe('noMore')
     expect(state.page).toBe(2)
-    await state._onLoading()
+    await state.loadMore()
     expect(asked()).toEqual(['1:1', '1:2', '1:3'])
   })
 
   it('a failed pull-up shows nothing of its own and asks the same page next time', async () => {
     const state = await open()
     api.getSpread.mockResolvedValueOnce(refusedReply('系统繁忙'))
-    await state._onLoading()
+    await state.loadMore()
     expect(state.refreshController.footer).toBe('failed')
     expect(toastText()).toBeNull()
     expect(state.page).toBe(1)
-    await state._onLoading()
+    await state.loadMore()
     expect(asked()).toEqual(['1:1', '1:2', '1:2'])
     expect(state.rows).toHaveLength(13)
   })

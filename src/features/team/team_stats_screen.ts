@@ -8,16 +8,15 @@ import type { TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { PagedList } from '../../components/paged_list'
+import { PagedList, pageOf } from '../../components/paged_list'
 import { RefreshController } from '../../components/refresh_controller'
-import { dismissLoading } from './team_rows'
 
 export interface HeaderFigure {
   tip: string
   value: string
 }
 
-export class LowerLevelScreenState extends State {
+export class TeamStatsScreenState extends State {
   readonly refreshController = new RefreshController()
   totals = new TeamStats()
   /** the level the list shows; this screen always asks for the first */
@@ -25,11 +24,12 @@ export class LowerLevelScreenState extends State {
   readonly members = new PagedList<TeamMember>({
     endRule: 'emptyPage',
     controller: this.refreshController,
-    fetchPage: async (page) => {
-      const reply = await getSpread(this.context, page, this.level)
-      if (this.mounted) dismissLoading()
-      return { ok: reply.ok, msg: reply.msg, items: reply.ok ? reply.data.list : null }
-    },
+    // the two opening replies arrive one after the other: each ends only the spinner, so the
+    // second never wipes a message the first one showed
+    fetchPage: async (page) =>
+      pageOf(await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner' }), (data) => ({
+        items: data.list,
+      })),
     onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),
     isActive: () => this.mounted,
   })
@@ -62,37 +62,33 @@ export class LowerLevelScreenState extends State {
   }
 
   override initState(): void {
-    ToastHud.loading(this.context)
-    void this._onRefresh('1')
-    void this._requestMoneyData()
+    this.showLoading()
+    void this.refresh('1')
+    void this.loadTotals()
   }
 
   /** Page 1 of the given level. */
-  async _onRefresh(level: TeamLevel): Promise<void> {
+  async refresh(level: TeamLevel): Promise<void> {
     this.level = level
     await this.members.refresh()
   }
 
   /** The next page; after an empty page nothing more is asked. */
-  async _onLoading(): Promise<void> {
+  async loadMore(): Promise<void> {
     await this.members.loadMore()
   }
 
-  async _requestMoneyData(): Promise<void> {
-    try {
-      const reply = await getSpreadStat(this.context)
-      if (!this.mounted) return
-      dismissLoading()
-      if (!reply.ok) {
-        void ToastHud.show(this.context, reply.msg)
-        return
-      }
-      const totals = reply.data
-      this.setState(() => {
-        this.totals = totals
-      })
-    } catch {
-      // transport failure or malformed totals: the figures stay, the client's guard removes the overlay
+  /** The five totals; a refusal shows its message and the figures stay. */
+  async loadTotals(): Promise<void> {
+    const reply = await this.request(() => getSpreadStat(this.context), { onReply: 'endSpinner' })
+    if (!reply) return
+    if (!reply.ok) {
+      void ToastHud.show(this.context, reply.msg)
+      return
     }
+    const totals = reply.data
+    this.setState(() => {
+      this.totals = totals
+    })
   }
 }
