@@ -39,6 +39,23 @@ function gear(cx: number, cy: number, rOut: number, rIn: number, teeth: number):
   return [pts]
 }
 
+/** The bank card with a round teal badge on it, shared by the top-up and the withdrawal icons. */
+function cardWithBadge(c: Canvas): void {
+  const card = rrect(2.8, 5, 18.4, 14, 2.4)
+  tint(c, card)
+  edge(c, card)
+  ln(
+    c,
+    [
+      [2.8, 9],
+      [21.2, 9],
+    ],
+    { w: 1.9 },
+  )
+  c.fill(circle(15.6, 14.4, 4.4), '#FFFFFF')
+  c.fill(circle(15.6, 14.4, 3.9), TEAL)
+}
+
 export function drawLineIcons(out: Output) {
   const lineIcon = (name: string, size: number, draw: (c: Canvas) => void) => {
     const c = new Canvas(size, size, size / 24)
@@ -145,19 +162,7 @@ export function drawLineIcons(out: Output) {
   })
 
   lineIcon('chongzhi', 72, (c) => {
-    const card = rrect(2.8, 5, 18.4, 14, 2.4)
-    tint(c, card)
-    edge(c, card)
-    ln(
-      c,
-      [
-        [2.8, 9],
-        [21.2, 9],
-      ],
-      { w: 1.9 },
-    )
-    c.fill(circle(15.6, 14.4, 4.4), '#FFFFFF')
-    c.fill(circle(15.6, 14.4, 3.9), TEAL)
+    cardWithBadge(c)
     ln(
       c,
       [
@@ -177,19 +182,7 @@ export function drawLineIcons(out: Output) {
   })
 
   lineIcon('tixian', 72, (c) => {
-    const card = rrect(2.8, 5, 18.4, 14, 2.4)
-    tint(c, card)
-    edge(c, card)
-    ln(
-      c,
-      [
-        [2.8, 9],
-        [21.2, 9],
-      ],
-      { w: 1.9 },
-    )
-    c.fill(circle(15.6, 14.4, 4.4), '#FFFFFF')
-    c.fill(circle(15.6, 14.4, 3.9), TEAL)
+    cardWithBadge(c)
     ln(
       c,
       [
