@@ -274,7 +274,7 @@ test.describe('withdrawal', () => {
     await expectToastThenGone(page, '提现密码不能为空！')
     await screen.getByLabel('请输入交易密码').fill('654321')
     await submit.click()
-    await expect(toast(page).first()).toHaveText('交易密码错误')
+    await expectToast(page, '交易密码错误')
     await expect(screen).toHaveCount(1)
     // the client repeats a status-0 message a second later; let both go
     await expect(toast(page)).toHaveCount(0)
