@@ -1,0 +1,73 @@
+// Which source becomes which shipped picture, and how. assets-src/ mirrors where the pictures
+// go: assets-src/public/assets/images/logo.svg becomes public/assets/images/logo.png,
+// assets-src/sandbox/artwork/banner/11.svg becomes sandbox/artwork/banner/11.png. Not pictures
+// themselves: assets-src/parts/ (drawings that pictures place with <image href="….svg">) and
+// assets-src/android/ (the launcher icons, scripts/android/draw-icons.ts renders them).
+import fs from 'node:fs'
+import path from 'node:path'
+import { animatedGif, inlineSvg, renderSvg, ROOT, shippedPng, SOURCES } from './render.ts'
+
+export const PICTURE_FOLDERS = ['public/assets/images', 'sandbox/artwork']
+
+/** Pictures full of gradients and soft light, shipped as palettes: a quarter of the size. */
+const PALETTE = [/^sandbox\/artwork\//, /^public\/assets\/images\/banner_placeholder_\d\.svg$/]
+
+interface Animation {
+  frames: number
+  delayMs: number
+  /** The source as it is drawn at time t (0 at the first frame, towards 1 at the last). */
+  at: (svg: string, t: number) => string
+}
+
+/** Sets an attribute of the element with this id. */
+function setAttribute(svg: string, id: string, name: string, value: string): string {
+  const element = new RegExp(`<[^>]*\\sid="${id}"[^>]*>`).exec(svg)?.[0]
+  if (!element || !element.includes(` ${name}="`)) throw new Error(`no element id="${id}" with ${name}="…"`)
+  return svg.replace(element, element.replace(new RegExp(` ${name}="[^"]*"`), ` ${name}="${value}"`))
+}
+
+const ANIMATIONS: Record<string, Animation> = {
+  // the hand goes round once and the remaining time (a sector drawn as a dashed circle of half
+  // the radius, pathLength 100) shrinks behind it
+  'public/assets/images/countdown.svg': {
+    frames: 24,
+    delayMs: 50,
+    at: (svg, t) => {
+      const turned = setAttribute(svg, 'hand', 'transform', `rotate(${t * 360} 35 35)`)
+      const from = setAttribute(turned, 'remaining-time', 'transform', `rotate(${t * 360 - 90} 35 35)`)
+      return setAttribute(from, 'remaining-time', 'stroke-dasharray', `${(1 - t) * 100} 100`)
+    },
+  },
+}
+
+export interface Picture {
+  /** Paths from the repository root. */
+  source: string
+  output: string
+}
+
+/** Every picture source, with the file it becomes. */
+export function pictures(): Picture[] {
+  const found: Picture[] = []
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(path.join(SOURCES, dir), { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const rel = path.posix.join(dir, entry.name)
+      if (entry.isDirectory()) walk(rel)
+      else if (entry.name.endsWith('.svg')) found.push({ source: `assets-src/${rel}`, output: rel.replace(/\.svg$/, ANIMATIONS[rel] ? '.gif' : '.png') })
+    }
+  }
+  PICTURE_FOLDERS.forEach(walk)
+  return found
+}
+
+/** The bytes of the shipped file. */
+export async function renderPicture({ source }: Picture): Promise<Buffer> {
+  const rel = path.relative(SOURCES, path.join(ROOT, source)).split(path.sep).join('/')
+  const svg = inlineSvg(path.join(ROOT, source))
+  const animation = ANIMATIONS[rel]
+  if (animation) {
+    const frames = Array.from({ length: animation.frames }, (_, i) => renderSvg(animation.at(svg, i / animation.frames)))
+    return animatedGif(frames, animation.delayMs)
+  }
+  return shippedPng(renderSvg(svg), PALETTE.some((pattern) => pattern.test(rel)))
+}
