@@ -19,23 +19,36 @@ interface Animation {
   at: (svg: string, t: number) => string
 }
 
-/** Sets an attribute of the element with this id. */
+/** The opening tag of the element with this id. */
+function tagOf(svg: string, id: string): string {
+  const tag = new RegExp(`<[^>]*\\sid="${id}"[^>]*>`).exec(svg)?.[0]
+  if (!tag) throw new Error(`no element id="${id}"`)
+  return tag
+}
+
+function attributeOf(svg: string, id: string, name: string): string {
+  const value = new RegExp(`\\s${name}="([^"]*)"`).exec(tagOf(svg, id))?.[1]
+  if (value === undefined) throw new Error(`the element id="${id}" has no ${name}`)
+  return value
+}
+
 function setAttribute(svg: string, id: string, name: string, value: string): string {
-  const element = new RegExp(`<[^>]*\\sid="${id}"[^>]*>`).exec(svg)?.[0]
-  if (!element || !element.includes(` ${name}="`)) throw new Error(`no element id="${id}" with ${name}="…"`)
-  return svg.replace(element, element.replace(new RegExp(` ${name}="[^"]*"`), ` ${name}="${value}"`))
+  const tag = tagOf(svg, id)
+  attributeOf(svg, id, name)
+  return svg.replace(tag, tag.replace(new RegExp(`\\s${name}="[^"]*"`), ` ${name}="${value}"`))
 }
 
 const ANIMATIONS: Record<string, Animation> = {
-  // the hand goes round once and the remaining time (a sector drawn as a dashed circle of half
-  // the radius, pathLength 100) shrinks behind it
+  // the hand goes round once; the remaining time, a sector drawn as a circle's dash that is one
+  // circumference long at the first frame, shrinks behind it
   'public/assets/images/countdown.svg': {
     frames: 24,
     delayMs: 50,
     at: (svg, t) => {
-      const turned = setAttribute(svg, 'hand', 'transform', `rotate(${t * 360} 35 35)`)
-      const from = setAttribute(turned, 'remaining-time', 'transform', `rotate(${t * 360 - 90} 35 35)`)
-      return setAttribute(from, 'remaining-time', 'stroke-dasharray', `${(1 - t) * 100} 100`)
+      const full = parseFloat(attributeOf(svg, 'remaining-time', 'stroke-dasharray'))
+      let frame = setAttribute(svg, 'hand', 'transform', `rotate(${t * 360} 35 35)`)
+      frame = setAttribute(frame, 'remaining-time', 'transform', `rotate(${t * 360 - 90} 35 35)`)
+      return setAttribute(frame, 'remaining-time', 'stroke-dasharray', `${full * (1 - t)} ${full}`)
     },
   },
 }

@@ -15,14 +15,15 @@ const TEXT_FAMILY = 'Noto Sans CJK SC'
 let fontFiles: string[] | undefined
 
 /**
- * The files of the one font the headlines are set in (Debian's fonts-noto-cjk), asked of
+ * The files of the one font the pictures' text is set in (Debian's fonts-noto-cjk), asked of
  * fontconfig; only these are loaded, so no other installed font can slip into a picture.
  */
 function textFonts(): string[] {
   if (!fontFiles) {
-    const listed = execFileSync('fc-list', [`${TEXT_FAMILY}:style=Regular`, `${TEXT_FAMILY}:style=Bold`, 'file'], { encoding: 'utf8' })
-    fontFiles = [...new Set(listed.split('\n').map((line) => line.replace(/:\s*$/, '').trim()))].filter(Boolean).sort()
-    if (fontFiles.length === 0) throw new Error(`${TEXT_FAMILY} is not installed (Debian: apt-get install fonts-noto-cjk)`)
+    const listed = execFileSync('fc-list', [TEXT_FAMILY, 'file', 'style'], { encoding: 'utf8' }).split('\n').filter(Boolean)
+    const has = (style: string) => listed.some((line) => line.split(':style=')[1]?.split(',').includes(style))
+    if (!has('Regular') || !has('Bold')) throw new Error(`${TEXT_FAMILY} Regular and Bold are not installed (Debian: apt-get install fonts-noto-cjk)`)
+    fontFiles = listed.map((line) => line.slice(0, line.indexOf(':'))).sort()
   }
   return fontFiles
 }
