@@ -65,16 +65,15 @@ export function renderSvg(svg: string, width?: number): Buffer {
 }
 
 /**
- * The PNG to ship: lossless at the smallest compression, or reduced to a 256-colour palette
- * (dithered, libimagequant) for the large pictures full of gradients; without an alpha channel
- * when every pixel is opaque.
+ * The PNG to ship: lossless, or for the large pictures full of gradients reduced to a palette of
+ * at most 256 colours by libimagequant; without an alpha channel when every pixel is opaque.
+ * Dithering at 0.45 keeps soft glows free of bands at about the size the pictures had before
+ * (full dithering makes the splash half as large again, none shows steps in its glow).
  */
 export async function shippedPng(png: Buffer, palette: boolean): Promise<Buffer> {
   const { isOpaque } = await sharp(png).stats()
   const image = isOpaque ? sharp(png).removeAlpha() : sharp(png)
-  return image
-    .png(palette ? { palette: true, colours: 256, dither: 1, effort: 10, compressionLevel: 9 } : { compressionLevel: 9 })
-    .toBuffer()
+  return image.png(palette ? { palette: true, colours: 256, dither: 0.45, effort: 10, compressionLevel: 9 } : { compressionLevel: 9 }).toBuffer()
 }
 
 /** A looping GIF of PNG frames, each shown `delayMs`, on one palette taken from all of them. */
