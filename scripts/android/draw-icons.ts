@@ -39,7 +39,7 @@ export const ICON_SOURCES = path.join(SOURCES, 'android/app/src/main/res/mipmap'
 /** The PNG of one icon at one density. */
 export async function drawIcon(name: IconName, density: Density): Promise<Buffer> {
   const svg = inlineSvg(path.join(ICON_SOURCES, `${name}.svg`))
-  return shippedPng(renderSvg(svg, Math.round(ICON_FILES[name] * DENSITIES[density])), false)
+  return shippedPng(await renderSvg(svg, Math.round(ICON_FILES[name] * DENSITIES[density])), false)
 }
 
 /** Writes every icon into res/mipmap-<density>/ under the given res folder; returns the files written. */

@@ -9,8 +9,8 @@ import { animatedGif, inlineSvg, renderSvg, ROOT, shippedPng, SOURCES } from './
 
 export const PICTURE_FOLDERS = ['public/assets/images', 'sandbox/artwork']
 
-/** Pictures full of gradients and soft light, shipped as palettes: a quarter of the size. */
-const PALETTE = [/^sandbox\/artwork\//, /^public\/assets\/images\/banner_placeholder_\d\.svg$/]
+/** Pictures full of gradients and soft light, shipped as palettes (a third of the size or less). */
+const PALETTE = [/^sandbox\/artwork\//, /^public\/assets\/images\/banner_placeholder_\d\.png$/]
 
 interface Animation {
   frames: number
@@ -38,6 +38,14 @@ function setAttribute(svg: string, id: string, name: string, value: string): str
   return svg.replace(tag, tag.replace(new RegExp(`\\s${name}="[^"]*"`), ` ${name}="${value}"`))
 }
 
+/** Turns the element with this id further, about the centre of its transform="rotate(a cx cy)". */
+function turn(svg: string, id: string, degrees: number): string {
+  const rotate = /^rotate\(\s*(-?[\d.]+)[\s,]+(-?[\d.]+)[\s,]+(-?[\d.]+)\s*\)$/.exec(attributeOf(svg, id, 'transform'))
+  if (!rotate) throw new Error(`the element id="${id}" has no transform="rotate(angle cx cy)"`)
+  const [, angle, cx, cy] = rotate.map(Number)
+  return setAttribute(svg, id, 'transform', `rotate(${angle! + degrees} ${cx} ${cy})`)
+}
+
 const ANIMATIONS: Record<string, Animation> = {
   // the hand goes round once; the remaining time, a sector drawn as a circle's dash that is one
   // circumference long at the first frame, shrinks behind it
@@ -46,9 +54,8 @@ const ANIMATIONS: Record<string, Animation> = {
     delayMs: 50,
     at: (svg, t) => {
       const full = parseFloat(attributeOf(svg, 'remaining-time', 'stroke-dasharray'))
-      let frame = setAttribute(svg, 'hand', 'transform', `rotate(${t * 360} 35 35)`)
-      frame = setAttribute(frame, 'remaining-time', 'transform', `rotate(${t * 360 - 90} 35 35)`)
-      return setAttribute(frame, 'remaining-time', 'stroke-dasharray', `${full * (1 - t)} ${full}`)
+      const turned = turn(turn(svg, 'hand', t * 360), 'remaining-time', t * 360)
+      return setAttribute(turned, 'remaining-time', 'stroke-dasharray', `${full * (1 - t)} ${full}`)
     },
   },
 }
@@ -66,7 +73,8 @@ export function pictures(): Picture[] {
     for (const entry of fs.readdirSync(path.join(SOURCES, dir), { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const rel = path.posix.join(dir, entry.name)
       if (entry.isDirectory()) walk(rel)
-      else if (entry.name.endsWith('.svg')) found.push({ source: `assets-src/${rel}`, output: rel.replace(/\.svg$/, ANIMATIONS[rel] ? '.gif' : '.png') })
+      else if (entry.name.endsWith('.svg'))
+        found.push({ source: `assets-src/${rel}`, output: rel.replace(/\.svg$/, ANIMATIONS[rel] ? '.gif' : '.png') })
     }
   }
   PICTURE_FOLDERS.forEach(walk)
@@ -74,13 +82,16 @@ export function pictures(): Picture[] {
 }
 
 /** The bytes of the shipped file. */
-export async function renderPicture({ source }: Picture): Promise<Buffer> {
-  const rel = path.relative(SOURCES, path.join(ROOT, source)).split(path.sep).join('/')
+export async function renderPicture({ source, output }: Picture): Promise<Buffer> {
+  const rel = path.posix.relative('assets-src', source)
   const svg = inlineSvg(path.join(ROOT, source))
   const animation = ANIMATIONS[rel]
   if (animation) {
-    const frames = Array.from({ length: animation.frames }, (_, i) => renderSvg(animation.at(svg, i / animation.frames)))
+    const frames = await Promise.all(Array.from({ length: animation.frames }, (_, i) => renderSvg(animation.at(svg, i / animation.frames))))
     return animatedGif(frames, animation.delayMs)
   }
-  return shippedPng(renderSvg(svg), PALETTE.some((pattern) => pattern.test(rel)))
+  return shippedPng(
+    await renderSvg(svg),
+    PALETTE.some((pattern) => pattern.test(output)),
+  )
 }

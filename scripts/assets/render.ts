@@ -2,11 +2,14 @@
 // PNGs (palette-reduced where asked), gifenc writes the animations.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
-import gifenc from 'gifenc'
+import { renderAsync } from '@resvg/resvg-js'
 import sharp from 'sharp'
+
+// gifenc's main file is an esbuild CommonJS bundle whose names an ES import cannot see
+const { GIFEncoder, applyPalette, quantize } = createRequire(import.meta.url)('gifenc') as typeof import('gifenc')
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export const SOURCES = path.join(ROOT, 'assets-src')
@@ -22,7 +25,8 @@ function textFonts(): string[] {
   if (!fontFiles) {
     const listed = execFileSync('fc-list', [TEXT_FAMILY, 'file', 'style'], { encoding: 'utf8' }).split('\n').filter(Boolean)
     const has = (style: string) => listed.some((line) => line.split(':style=')[1]?.split(',').includes(style))
-    if (!has('Regular') || !has('Bold')) throw new Error(`${TEXT_FAMILY} Regular and Bold are not installed (Debian: apt-get install fonts-noto-cjk)`)
+    if (!has('Regular') || !has('Bold'))
+      throw new Error(`${TEXT_FAMILY} Regular and Bold are not installed (Debian: apt-get install fonts-noto-cjk)`)
     fontFiles = listed.map((line) => line.slice(0, line.indexOf(':'))).sort()
   }
   return fontFiles
@@ -35,10 +39,10 @@ function textFonts(): string[] {
  */
 export function inlineSvg(file: string, prefix = ''): string {
   let text = fs.readFileSync(file, 'utf8')
-  if (prefix) text = text.replace(/\bid="/g, `id="${prefix}`).replace(/(url\(#|href="#)/g, `$1${prefix}`)
+  if (prefix) text = text.replace(/\sid="/g, ` id="${prefix}`).replace(/(url\(#|href="#)/g, `$1${prefix}`)
   let count = 0
   return text.replace(/<image\b([^>]*?)\/>/g, (tag, attrs: string) => {
-    const href = /\shref="([^"#]+\.svg)"/.exec(attrs)?.[1]
+    const href = /\s(?:xlink:)?href="([^"#]+\.svg)"/.exec(attrs)?.[1]
     if (!href) return tag
     const inner = inlineSvg(path.resolve(path.dirname(file), href), `${prefix}${path.basename(href, '.svg')}${++count}-`)
     const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(inner)
@@ -50,18 +54,18 @@ export function inlineSvg(file: string, prefix = ''): string {
   })
 }
 
-/** Draws SVG text at its own width and height, or scaled to `width` pixels; gives PNG bytes. */
-export function renderSvg(svg: string, width?: number): Buffer {
+/** Draws SVG text at its own width and height, or scaled to `width` pixels (on a worker thread); gives PNG bytes. */
+export async function renderSvg(svg: string, width?: number): Promise<Buffer> {
   // resvg quietly takes one of two elements with the same id (a gradient and a shape, say)
   const ids = [...svg.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1])
   const repeated = ids.find((id, i) => ids.indexOf(id) !== i)
   if (repeated) throw new Error(`two elements have id="${repeated}"`)
-  const resvg = new Resvg(svg, {
+  const image = await renderAsync(svg, {
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { loadSystemFonts: false, fontFiles: textFonts(), defaultFontFamily: TEXT_FAMILY, sansSerifFamily: TEXT_FAMILY },
     logLevel: 'error',
   })
-  return resvg.render().asPng()
+  return image.asPng()
 }
 
 /**
@@ -73,14 +77,15 @@ export function renderSvg(svg: string, width?: number): Buffer {
 export async function shippedPng(png: Buffer, palette: boolean): Promise<Buffer> {
   const { isOpaque } = await sharp(png).stats()
   const image = isOpaque ? sharp(png).removeAlpha() : sharp(png)
-  return image.png(palette ? { palette: true, colours: 256, dither: 0.45, effort: 10, compressionLevel: 9 } : { compressionLevel: 9 }).toBuffer()
+  return image
+    .png(palette ? { palette: true, colours: 256, dither: 0.45, effort: 10, compressionLevel: 9 } : { compressionLevel: 9 })
+    .toBuffer()
 }
 
 /** A looping GIF of PNG frames, each shown `delayMs`, on one palette taken from all of them. */
 export async function animatedGif(frames: Buffer[], delayMs: number): Promise<Buffer> {
   const pixels = await Promise.all(frames.map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })))
   const { width, height } = pixels[0]!.info
-  const { GIFEncoder, applyPalette, quantize } = gifenc
   const palette = quantize(Buffer.concat(pixels.map((p) => p.data)), 256)
   const gif = GIFEncoder()
   pixels.forEach(({ data }, i) =>
