@@ -16,11 +16,11 @@ describe('the committed Android project', () => {
     expect(runCheck(project, name)).toEqual([])
   })
 
-  it('has the launcher icons the icon script draws, pixel for pixel', () => {
+  it('has the launcher icons the icon script renders from their sources, pixel for pixel', async () => {
     for (const density of Object.keys(DENSITIES) as Density[]) {
       for (const name of Object.keys(ICON_FILES) as IconName[]) {
         const committed = PNG.sync.read(fs.readFileSync(path.join(ROOT, FILES.res, `mipmap-${density}`, `${name}.png`)))
-        const drawn = PNG.sync.read(drawIcon(name, density))
+        const drawn = PNG.sync.read(await drawIcon(name, density))
         expect(Buffer.compare(committed.data, drawn.data), `mipmap-${density}/${name}.png`).toBe(0)
       }
     }

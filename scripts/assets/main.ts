@@ -1,56 +1,27 @@
-// Draws every picture of the project from code:
+// Renders every picture the app and the sandbox ship from its SVG source under assets-src/:
 //
-//   npm run assets
+//   npm run assets                         all of them
+//   npm run assets -- sandbox/artwork      only those whose output path starts so
 //
-// The app's own artwork goes to public/assets/images/ (the screens name these files); the
-// sandbox's shop artwork goes to sandbox/artwork/, which sandbox/pictures.ts serves.
+// The app's artwork goes to public/assets/images/ (the screens name these files); the sandbox's
+// shop artwork goes to sandbox/artwork/, which sandbox/pictures.ts serves. The launcher icons
+// have their own script: npm run android:icons.
+import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Output } from './draw/output.ts'
-import { drawBackgrounds } from './app/backgrounds.ts'
-import { drawBannerPlaceholders } from './app/banner_placeholders.ts'
-import { drawChannels } from './app/channels.ts'
-import { drawCountdown } from './app/countdown.ts'
-import { drawEmblems } from './app/emblems.ts'
-import { drawHomeEntries } from './app/home_entries.ts'
-import { drawLevelBadges } from './app/level_badges.ts'
-import { drawLineIcons } from './app/line_icons.ts'
-import { drawListIcons } from './app/list_icons.ts'
-import { drawTabIcons } from './app/tab_icons.ts'
-import { drawAvatars } from './sandbox/avatars.ts'
-import { drawBanners } from './sandbox/banners.ts'
-import { drawGoods } from './sandbox/goods.ts'
-import { drawSplash } from './sandbox/splash.ts'
+import { pictures, renderPicture } from './pictures.ts'
+import { ROOT } from './render.ts'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-const app = new Output(path.join(ROOT, 'public/assets/images'))
-const sandbox = new Output(path.join(ROOT, 'sandbox/artwork'))
-
-// `npm run assets -- app` or `-- sandbox` draws one group only
 const only = process.argv[2]
-if (only !== undefined && only !== 'app' && only !== 'sandbox') throw new Error(`unknown group "${only}": app or sandbox`)
-if (only !== 'sandbox') {
-  drawTabIcons(app)
-  drawLineIcons(app)
-  drawListIcons(app)
-  drawHomeEntries(app)
-  drawLevelBadges(app)
-  drawChannels(app)
-  drawEmblems(app)
-  drawBackgrounds(app)
-  drawCountdown(app)
-  drawBannerPlaceholders(app)
-}
-if (only !== 'app') {
-  drawGoods(sandbox)
-  drawBanners(sandbox)
-  drawSplash(sandbox)
-  drawAvatars(sandbox)
-}
-
+const chosen = pictures().filter((p) => !only || p.output.startsWith(only))
+if (chosen.length === 0) throw new Error(`no picture goes under "${only}"`)
+const rendered = await Promise.all(chosen.map(renderPicture))
 let total = 0
-for (const { file, w, h, bytes } of Output.written) {
-  total += bytes
-  console.log(`${path.relative(ROOT, file).padEnd(44)} ${String(w).padStart(4)}x${String(h).padEnd(5)} ${(bytes / 1024).toFixed(1)} KB`)
-}
-console.log(`${Output.written.length} files, ${(total / 1024).toFixed(1)} KB`)
+chosen.forEach((picture, i) => {
+  const bytes = rendered[i]!
+  const file = path.join(ROOT, picture.output)
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, bytes)
+  total += bytes.length
+  console.log(`${picture.output.padEnd(44)} ${(bytes.length / 1024).toFixed(1).padStart(6)} KB`)
+})
+console.log(`${chosen.length} files, ${(total / 1024).toFixed(1)} KB`)
