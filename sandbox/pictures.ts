@@ -1,5 +1,5 @@
-// Pictures the sandbox serves itself: shop artwork that `npm run assets` draws into
-// sandbox/artwork/<kind>/<n>.png (scripts/assets/sandbox/), read on first request and kept.
+// Pictures the sandbox serves itself: shop artwork that `npm run assets` renders into
+// sandbox/artwork/<kind>/<n>.png (from assets-src/sandbox/artwork/), read on first request and kept.
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 

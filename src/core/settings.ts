@@ -30,7 +30,7 @@ export const LIVE_CHAT_EID = env.VITE_LIVE_CHAT_EID || '10086001'
 
 /**
  * The two pictures the home carousel shows until the service's banners arrive: shipped with the
- * app (drawn by scripts/assets/app/banner_placeholders.ts), so the first home screen fetches
+ * app (rendered from assets-src/public/assets/images/banner_placeholder_*.svg), so the first home screen fetches
  * nothing for them; a build may name other addresses instead.
  */
 export const BANNER_PLACEHOLDERS: readonly string[] = [
