@@ -160,9 +160,10 @@ export function nativeHttpRequest(
         outgoing.setTimeout(options.readTimeout, () => fail(new NativeHttpError('timeout', 'SocketTimeoutException')))
     }
     outgoing.on('socket', (socket) => {
-      socket.once('connect', () => {
-        if (connectTimer) clearTimeout(connectTimer)
-      })
+      const connected = () => connectTimer && clearTimeout(connectTimer)
+      // a kept-alive socket is connected already
+      if (socket.connecting) socket.once('connect', connected)
+      else connected()
     })
     // the read time-out applies once the body is written, while the reply is awaited and read
     outgoing.on('finish', armRead)

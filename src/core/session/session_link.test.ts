@@ -1,20 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { HttpManager, HttpItem } from '../http/client'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpItem } from '../http/client'
+import { applyReplyPolicy } from '../http/reply_policy'
+import type { ScreenContext } from '../navigation/navigator'
 import { MemoryKeyValueStore, useKeyValueStore } from '../device/kv_store'
+import { EventCenter, UserLogOutEvent } from './event_center'
 import { AppNavigator } from '../navigation/navigator'
 import { ToastHud } from '../overlay/toast_hud'
 import { LoginManager } from './login_manager'
-import { connectSessionToClient } from './session_link'
-import { toastText } from '../../test/harness'
-
-/** A reply of status -10086 handed to the client's policy, as a screen's request would get it. */
-const expire = (context: Parameters<typeof HttpManager.readReply>[0]) =>
-  HttpManager.readReply(context, { url: 'http://service/api/x', status: 200, body: { status: -10086, msg: '请登录', data: {} } })
+import { connectSessionToClient, sessionLink } from './session_link'
+import { fakeScreen, toastText } from '../../test/harness'
 
 describe('the forced logout of an expired login', () => {
   let navigator: AppNavigator
+  let store: MemoryKeyValueStore
+  /** A reply of status -10086 handed to the client's policy, as a screen's request carrying `token` would get it. */
+  const expire = (context: ScreenContext, token = '') =>
+    applyReplyPolicy(
+      context,
+      { url: 'http://service/api/x', status: 200, body: { status: -10086, msg: '请登录', data: {} } },
+      sessionLink(navigator),
+      token,
+    )
   beforeEach(() => {
-    useKeyValueStore(new MemoryKeyValueStore())
+    store = new MemoryKeyValueStore()
+    useKeyValueStore(store)
     LoginManager.resetShared()
     navigator = new AppNavigator({ loadView: () => new Promise(() => undefined) })
     navigator.setRoot('tabs')
@@ -24,6 +33,19 @@ describe('the forced logout of an expired login', () => {
   afterEach(() => {
     connectSessionToClient()
     ToastHud.dismiss()
+  })
+
+  it('clears the stored login, fires the logout event twice and leaves the login screen alone (one screen, no app stack)', async () => {
+    store.values.set('kLoginUser', JSON.stringify({ access_token: 'tok', user_id: 1, im_token: '', promo_code: 'P' }))
+    const screen = fakeScreen('home')
+    const events: string[] = []
+    const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, () => events.push('logout'))
+    applyReplyPolicy(screen.context, { url: 'http://service/api/x', status: 200, body: { status: -10086 } }, sessionLink(), 'tok')
+    expect(toastText()).toBe('请登录')
+    expect(screen.routeNames()).toEqual(['login'])
+    await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'))
+    await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']))
+    subscription.cancel()
   })
 
   it('shows "请登录" on the login screen even when the asking screen has already closed', () => {

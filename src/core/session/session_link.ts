@@ -2,7 +2,7 @@
  * Hands the session to the HTTP client: each request reads the stored login's token, and a reply
  * that says the login expired logs the member out and puts the login screen alone on the stack.
  */
-import { HttpManager } from '../http/client'
+import { HttpManager, type SessionLink } from '../http/client'
 import type { AppNavigator } from '../navigation/navigator'
 import { ToastHud } from '../overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from './event_center'
@@ -10,15 +10,17 @@ import { LoginManager } from './login_manager'
 
 export const LOGIN_EXPIRED_MESSAGE = '请登录'
 
+const readToken = async (): Promise<string> => (await LoginManager.readUser())?.access_token ?? ''
+
 /**
  * `root` is the app's stack: the logout is app-wide, so its message is shown on the login screen
  * it opens, whichever screen asked and whether or not that screen is still open; several replies
  * that report the expiry open the login screen and show the message once. Without `root` (unit
  * tests of one screen) the asking screen's navigator resets and its context shows the message.
  */
-export function connectSessionToClient(root?: Pick<AppNavigator, 'setRoot' | 'isAloneOn' | 'top'>): void {
-  HttpManager.configure({
-    readToken: async () => (await LoginManager.readUser())?.access_token ?? '',
+export function sessionLink(root?: Pick<AppNavigator, 'setRoot' | 'isAloneOn' | 'top'>): SessionLink {
+  return {
+    readToken,
     onLoginExpired(context) {
       LoginManager.shared.logout()
       EventCenter.defaultCenter().fire(new UserLogOutEvent())
@@ -32,5 +34,10 @@ export function connectSessionToClient(root?: Pick<AppNavigator, 'setRoot' | 'is
       const login = root.top
       if (login) void ToastHud.show(login.context, LOGIN_EXPIRED_MESSAGE)
     },
-  })
+  }
+}
+
+/** Connects the session to the client (see `sessionLink`). */
+export function connectSessionToClient(root?: Pick<AppNavigator, 'setRoot' | 'isAloneOn' | 'top'>): void {
+  HttpManager.configure(sessionLink(root))
 }
