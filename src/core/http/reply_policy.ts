@@ -12,8 +12,8 @@ import type { Reply } from './transport'
 /** What the client needs of the session: the current token, and what to do when the service says it expired. */
 export interface SessionLink {
   readToken(): Promise<string>
-  /** A reply said the login expired; `token` is the one its request carried. */
-  onLoginExpired(context: ScreenContext, token: string): void
+  /** A reply said the login expired; `token` is the one its request carried. May act later (it may read the store). */
+  onLoginExpired(context: ScreenContext, token: string): void | Promise<void>
 }
 
 export const NO_SESSION: SessionLink = { readToken: async () => '', onLoginExpired: () => undefined }
@@ -39,7 +39,7 @@ export function applyReplyPolicy(context: ScreenContext, reply: Reply, session: 
   const item = HttpItem.fromJson(reply.body)
   debugLog(() => `+++++++++++++status:${item.status}`)
   if (item.status === ReplyStatus.loginExpired) {
-    session.onLoginExpired(context, token)
+    void session.onLoginExpired(context, token)
     return new HttpItem(200, LOGIN_EXPIRED_MESSAGE)
   }
   if (item.status === ReplyStatus.refused) {

@@ -1,8 +1,11 @@
 /**
  * Hands the session to the HTTP client: each request reads the stored login's token, and a reply
- * that says the login expired logs the member out and puts the login screen alone on the stack.
+ * that says the login expired logs the member out and puts the login screen alone on the stack,
+ * when its request carried the token of the current login. A reply to a request of an earlier
+ * login (one that was logged out meanwhile, and perhaps followed by another member's) is dropped.
  */
 import { HttpManager, type SessionLink } from '../http/client'
+import { debugLog } from '../log'
 import type { AppNavigator } from '../navigation/navigator'
 import { ToastHud } from '../overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from './event_center'
@@ -21,7 +24,13 @@ const readToken = async (): Promise<string> => (await LoginManager.readUser())?.
 export function sessionLink(root?: Pick<AppNavigator, 'setRoot' | 'isAloneOn' | 'top'>): SessionLink {
   return {
     readToken,
-    onLoginExpired(context) {
+    async onLoginExpired(context, token) {
+      // the store runs its operations in order: this read sees every login and logout started before
+      const current = await readToken().catch(() => token)
+      if (current !== token) {
+        debugLog('the expiry of an earlier login: dropped')
+        return
+      }
       LoginManager.shared.logout()
       EventCenter.defaultCenter().fire(new UserLogOutEvent())
       if (!root) {
