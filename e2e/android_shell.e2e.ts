@@ -167,6 +167,24 @@ test.describe('the app in the Android shell, against a service without CORS', ()
     expect(shell.exited).toBe(false)
   })
 
+  test('the registration page stays framed under the title bar; "在浏览器中打开" takes it to the browser view', async ({
+    shell,
+    sandbox,
+    page,
+  }) => {
+    await shell.launch()
+    await skipSplash(page)
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    const web = screenOf(page, 'webView')
+    await expect(web.getByRole('heading', { name: '注册' })).toBeVisible()
+    await expect(web.locator('iframe')).toHaveAttribute('src', `${sandbox.origin}/web/register.html`)
+    await expect(web.frameLocator('iframe').getByRole('button').first()).toBeVisible()
+    await web.getByRole('button', { name: '在浏览器中打开' }).click()
+    await expect.poll(() => shell.browserOpened.map((options) => options.url)).toEqual([`${sandbox.origin}/web/register.html`])
+    await shell.pressBack()
+    await expect(web.getByRole('heading', { name: '注册' })).toBeVisible()
+  })
+
   test('the back key closes the top page, and at the tab root leaves the app', async ({ shell, sandbox, page }) => {
     await openTabs(shell, sandbox)
     const assets = await openAssets(page)

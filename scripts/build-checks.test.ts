@@ -44,9 +44,11 @@ describe('content security policy', () => {
     expect(directive('connect-src')).toBe("connect-src 'self' https://api.example.com")
   })
 
-  it('frames only the service, the configured shops and the live chat; forms post only to the app', () => {
-    expect(directive('frame-src')).toBe(
-      "frame-src 'self' https://api.example.com https://www.tmall.com https://m.jd.com https://www.taobao.com https://www.pinduoduo.com",
+  it('frames any https page, plain http only from the service and the live chat; forms post only to the app', () => {
+    expect(directive('frame-src')).toBe("frame-src 'self' https:")
+    const dev = buildCsp({ VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787/', VITE_LIVE_CHAT_URL: 'http://localhost:9000/chat' }, true)
+    expect(dev.split('; ').find((part) => part.startsWith('frame-src '))).toBe(
+      "frame-src 'self' https: http://127.0.0.1:8787 http://localhost:9000",
     )
     expect(directive('form-action')).toBe("form-action 'self'")
   })

@@ -3,7 +3,7 @@
  * its tests; runs in Node only.
  */
 
-import { DEFAULT_SERVICE_BASE_URL, DEFAULT_SHOP_PAGES, SHOP_PAGE_VARIABLES, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
+import { DEFAULT_SERVICE_BASE_URL, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
 
 export { DEFAULT_SERVICE_BASE_URL }
 
@@ -44,22 +44,22 @@ function originOf(value: string | undefined): string | null {
 }
 
 /**
- * Scripts only from the app itself; network calls only to the service; framed pages only from the
- * service, the configured shops and the live chat; forms post nowhere but the app. Pictures may come
- * from any https host: the service names its banner, advert and goods pictures in its replies, on
- * hosts that cannot be known when the app is built.
+ * Scripts only from the app itself; network calls only to the service; forms post nowhere but the
+ * app. Framed pages from any https host: a framed page must be free to follow its own links to
+ * other hosts (a shop's item pages, its login), and its frame's sandbox already keeps it from
+ * taking the app over; plain http only for the service and the live chat themselves (the sandbox
+ * on loopback in development). Pictures may come from any https host: the service names its
+ * banner, advert and goods pictures in its replies, on hosts that cannot be known when the app is
+ * built.
  */
 export function buildCsp(env: Record<string, string | undefined>, dev: boolean): string {
   const serviceBaseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
   const service = originOf(serviceBaseUrl) ?? ''
   const pictureHosts = [env.VITE_BANNER_PLACEHOLDER_1, env.VITE_BANNER_PLACEHOLDER_2].map(originOf).filter(Boolean)
-  const shops = (Object.keys(DEFAULT_SHOP_PAGES) as (keyof typeof DEFAULT_SHOP_PAGES)[]).map((shop) =>
-    originOf(env[SHOP_PAGE_VARIABLES[shop]] || DEFAULT_SHOP_PAGES[shop]),
-  )
   const liveChat = originOf(env.VITE_LIVE_CHAT_URL || defaultLiveChatUrl(serviceBaseUrl))
   const connect = ["'self'", service, ...(dev ? ['ws:'] : [])]
   const images = ["'self'", 'data:', 'blob:', 'https:', service, ...pictureHosts]
-  const frames = ["'self'", service, ...shops, liveChat]
+  const frames = ["'self'", 'https:', ...[service, liveChat].filter((origin) => origin !== null && !origin.startsWith('https:'))]
   const unique = (list: (string | null)[]) => [...new Set(list.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",

@@ -95,7 +95,7 @@ const BROKEN: [check: string, broken: string, edit: Edit | [file: string, remove
     /debug\/res\/xml\/network_security_config\.xml: cleartext allowed for 192\.168\.1\.10/,
   ],
   [
-    'only the INTERNET permission',
+    'INTERNET only, and the network state of the Network plugin',
     'a media permission',
     [FILES.manifest, replace('<uses-permission android:name="android.permission.INTERNET" />', '$&<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />')],
     /asks for android\.permission\.READ_MEDIA_IMAGES/,
@@ -111,6 +111,12 @@ const BROKEN: [check: string, broken: string, edit: Edit | [file: string, remove
     "Gradle's application id differs",
     [FILES.appGradle, replace('applicationId "com.qiangdan.member"', 'applicationId "com.example.other"')],
     /applicationId is com\.example\.other/,
+  ],
+  [
+    'INTERNET only, and the network state of the Network plugin',
+    "the Network plugin's permission asked by the app itself",
+    [FILES.manifest, replace('<uses-permission android:name="android.permission.INTERNET" />', '$&<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />')],
+    /AndroidManifest\.xml: asks for android\.permission\.ACCESS_NETWORK_STATE/,
   ],
   ['version from package.json', 'a literal versionCode', [FILES.appGradle, replace('versionCode appVersionCode', 'versionCode 1')], /versionCode \/ versionName are not/],
   [

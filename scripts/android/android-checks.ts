@@ -241,13 +241,19 @@ function cleartextOff(project: Project): Problem[] {
   return out
 }
 
+/**
+ * Permissions a plugin may bring: the Network plugin's ACCESS_NETWORK_STATE, a normal permission
+ * granted at install without a prompt, which tells whether the phone is online and nothing else.
+ */
+export const PLUGIN_PERMISSIONS: Record<string, string> = { 'android.permission.ACCESS_NETWORK_STATE': '@capacitor/network' }
+
 function onlyInternet(project: Project): Problem[] {
   const out: Problem[] = []
   const permissionsOf = (xml: XmlElement) =>
     ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => findAll(xml, tag)).map((e) => e.attrs[`${ANDROID}name`] ?? '?')
   const own = permissionsOf(manifestOf(project))
   const extra = own.filter((p) => p !== 'android.permission.INTERNET')
-  if (extra.length > 0) out.push(problem(FILES.manifest, `asks for ${extra.join(', ')}`, 'remove it: the app needs android.permission.INTERNET only'))
+  if (extra.length > 0) out.push(problem(FILES.manifest, `asks for ${extra.join(', ')}`, 'remove it: the app itself needs android.permission.INTERNET only'))
   if (!own.includes('android.permission.INTERNET')) {
     out.push(problem(FILES.manifest, 'does not ask for android.permission.INTERNET', 'add <uses-permission android:name="android.permission.INTERNET" />'))
   }
@@ -256,7 +262,8 @@ function onlyInternet(project: Project): Problem[] {
   for (const [, dir] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
     const file = path.posix.join('android', dir!, 'src/main/AndroidManifest.xml')
     const xml = project.xml(file)
-    const added = xml ? permissionsOf(xml).filter((p) => p !== 'android.permission.INTERNET') : []
+    const plugin = dir!.replace(/^\.\.\/node_modules\//, '').replace(/\/android$/, '')
+    const added = xml ? permissionsOf(xml).filter((p) => p !== 'android.permission.INTERNET' && PLUGIN_PERMISSIONS[p] !== plugin) : []
     if (added.length > 0) {
       out.push(problem(file, `a plugin adds ${added.join(', ')}`, `drop the plugin or add tools:node="remove" for it in ${FILES.manifest}`))
     }
@@ -476,7 +483,7 @@ function secretsIgnored(project: Project): Problem[] {
 export const CHECKS: Record<string, Check> = {
   'backups carry no login': backupOff,
   'no cleartext outside debug builds': cleartextOff,
-  'only the INTERNET permission': onlyInternet,
+  'INTERNET only, and the network state of the Network plugin': onlyInternet,
   'app id and name as set': appIdentity,
   'version from package.json': versionFromPackage,
   'SDK levels of the template': sdkLevels,
