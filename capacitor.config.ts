@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { guardAndroidSync } from './scripts/android/sync_guard.ts'
 
 /** The app colour: status bar, native splash and the web view before its first paint. */
 const APP_COLOR = '#00C2BD'
@@ -23,5 +24,8 @@ const config: CapacitorConfig = {
     StatusBar: { backgroundColor: APP_COLOR, style: 'DARK', overlaysWebView: false },
   },
 }
+
+// `cap sync` / `cap copy` of a web build that calls a plain-http service stops here, but on the debug road
+guardAndroidSync(config.webDir!)
 
 export default config

@@ -9,6 +9,9 @@ describe('service base URL check', () => {
     ['http://localhost:8787/', 'staging'],
     ['http://10.0.2.2:8787/', 'development'],
     ['http://10.0.2.2:8787/', 'e2e'],
+    ['https://api.example.com/', 'android'],
+    ['http://127.0.0.1:8787/', 'android-debug'],
+    ['http://10.0.2.2:8787/', 'android-debug'],
   ])('accepts %s in mode %s', (url, mode) => expect(() => checkServiceBaseUrl(url, mode)).not.toThrow())
 
   it.each([
@@ -18,6 +21,9 @@ describe('service base URL check', () => {
     ['https://api.example.com', 'production', /end in/],
     ['ftp://api.example.com/', 'development', /http/],
     ['not a url', 'development', /not a URL/],
+    ['http://127.0.0.1:8787/', 'android', /An Android release needs an https: service address \(got http:\/\/127\.0\.0\.1:8787/],
+    ['http://localhost:8787/', 'android', /Android release needs an https/],
+    ['http://192.168.1.5:8787/', 'android-debug', /debug build reaches plain http only on/],
   ])('refuses %s in mode %s', (url, mode, message) => expect(() => checkServiceBaseUrl(url, mode)).toThrow(message))
 
   it('vite build --mode staging refuses a plain-http service before building anything', () => {

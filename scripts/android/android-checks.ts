@@ -10,13 +10,12 @@ import type { CapacitorConfig } from '@capacitor/cli'
 import { PNG } from 'pngjs'
 import { DENSITIES, ICON_FILES } from './draw-icons.ts'
 import { findAll, parseXml, type XmlElement } from './xml.ts'
+import { DEBUG_CLEARTEXT_HOSTS } from '../build-checks.ts'
 
 export const APP_COLOR = '#00C2BD'
 export const APP_NAME = '抢单'
 /** The SDK levels of the Capacitor 7 template. */
 export const SDK = { minSdkVersion: 23, compileSdkVersion: 35, targetSdkVersion: 35 }
-/** Hosts a debug build may reach over plain http: this phone's loopback and the emulator's host. */
-export const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '::1']
 /** The shared-preferences files that hold the login: Preferences of older versions, and secure storage. */
 export const LOGIN_PREFERENCE_FILES = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml']
 const SECURE_STORAGE = { npm: '@aparajita/capacitor-secure-storage', gradle: 'aparajita-capacitor-secure-storage', javaClass: 'com.aparajita.capacitor.securestorage.SecureStorage' }
