@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { buildCsp, checkServiceBaseUrl } from './build-checks.ts'
 
@@ -57,5 +58,13 @@ describe('content security policy', () => {
       "frame-src 'self' https: http://127.0.0.1:8787 http://localhost:9000",
     )
     expect(directive('form-action')).toBe("form-action 'self'")
+  })
+})
+
+describe('.env.example', () => {
+  it('names every build setting the app reads, and only those', () => {
+    const declared = [...fs.readFileSync('src/env.d.ts', 'utf8').matchAll(/readonly (VITE_\w+)/g)].map((match) => match[1])
+    const listed = [...fs.readFileSync('.env.example', 'utf8').matchAll(/^(VITE_\w+)=/gm)].map((match) => match[1])
+    expect(listed).toEqual(declared)
   })
 })
