@@ -9,6 +9,7 @@ import { PNG } from 'pngjs'
 import { AndroidShell, expect, LOGIN_KEY, SECURE_PREFIX, shellTest as test } from './helpers/android_shell.ts'
 import { pauseClock, screenOf, skipSplash } from './helpers/navigation.ts'
 import type { Sandbox } from './helpers/sandbox.ts'
+import { snapAtRest } from './helpers/snapshots.ts'
 import { expectToast } from './helpers/toasts.ts'
 
 /** A picture small enough to go up as it is (within the top-up's 500 x 1000), as a phone screenshot. */
@@ -63,6 +64,7 @@ test.describe('the app in the Android shell, against a service without CORS', ()
     await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toHaveAttribute('aria-selected', 'true')
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByText('白银会员专属通道')).toBeVisible()
+    await snapAtRest(page, 'phone-home')
 
     // the record is in the secure storage, and nowhere else
     const stored = JSON.parse(shell.storedLogin() ?? 'null') as Record<string, unknown>
@@ -124,6 +126,7 @@ test.describe('the app in the Android shell, against a service without CORS', ()
     await filing.getByRole('button', { name: '提交' }).click()
     await expectToast(page, '充值申请已提交，请等待审核')
     await expect(filing).toHaveCount(0)
+    await snapAtRest(page, 'phone-top-up-filed')
 
     const [upload] = await sandbox.requests('api/upload/upload')
     expect(upload!.body).toEqual({ bucket: 'recharge', filename: 'shot.png', size: picture.length })
@@ -179,6 +182,7 @@ test.describe('the app in the Android shell, against a service without CORS', ()
     await expect(web.getByRole('heading', { name: '注册' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', `${sandbox.origin}/web/register.html`)
     await expect(web.frameLocator('iframe').getByRole('button').first()).toBeVisible()
+    await snapAtRest(page, 'phone-register-framed')
     await web.getByRole('button', { name: '在浏览器中打开' }).click()
     await expect.poll(() => shell.browserOpened.map((options) => options.url)).toEqual([`${sandbox.origin}/web/register.html`])
     await shell.pressBack()

@@ -134,7 +134,7 @@ describe('an upload over XMLHttpRequest', () => {
         fields: { bucket: 'recharge' },
       }),
     )
-    await vi.waitFor(() => expect(DrivenXhr.last?.body).toBeInstanceOf(Blob))
+    await vi.waitFor(() => expect(DrivenXhr.last?.body).toBeInstanceOf(Blob), { interval: 2 })
     return { xhr: DrivenXhr.last!, outcome }
   }
 

@@ -42,10 +42,10 @@ describe('the forced logout of an expired login', () => {
     const events: string[] = []
     const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, () => events.push('logout'))
     expect(expire(screen.context, 'T-A', null)).toEqual(new HttpItem(200, '请登录'))
-    await vi.waitFor(() => expect(screen.routeNames()).toEqual(['login']))
+    await vi.waitFor(() => expect(screen.routeNames()).toEqual(['login']), { interval: 2 })
     expect(toastText()).toBe('请登录')
-    await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'))
-    await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']))
+    await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'), { interval: 2 })
+    await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']), { interval: 2 })
     subscription.cancel()
   })
 
@@ -55,14 +55,14 @@ describe('the forced logout of an expired login', () => {
     navigator.pop()
     expect(asking.mounted).toBe(false)
     expire(asking, 'T-A')
-    await vi.waitFor(() => expect(routeNames()).toEqual(['login']))
+    await vi.waitFor(() => expect(routeNames()).toEqual(['login']), { interval: 2 })
     expect(toastText()).toBe('请登录')
   })
 
   it('opens the login screen and shows the message once, however many replies carry the expiry', async () => {
     const context = navigator.top!.context
     expire(context, 'T-A')
-    await vi.waitFor(() => expect(routeNames()).toEqual(['login']))
+    await vi.waitFor(() => expect(routeNames()).toEqual(['login']), { interval: 2 })
     const loginRoute = navigator.top
     ToastHud.dismiss()
     expire(context, 'T-A')
