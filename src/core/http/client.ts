@@ -15,7 +15,7 @@ import { applyReplyPolicy, guardSpinner, NO_SESSION, type SessionLink } from './
 import { DEFAULT_TIMEOUTS, type Transport, type TransportTimeouts } from './transport'
 import { webTransport } from './web_transport'
 
-export { HttpError, HttpItem, ReplyStatus, type HttpFailureReason, type JsonObject } from './envelope'
+export { HttpError, HttpItem, type JsonObject } from './envelope'
 export type { SessionLink } from './reply_policy'
 
 export type QueryValue = string | number | boolean
@@ -40,7 +40,7 @@ export function encodeQuery(params: Record<string, QueryValue | null | undefined
 }
 
 /** The road of this platform: the native HTTP stack in the phone app, fetch and XMLHttpRequest on the web. */
-export function platformTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, native = Capacitor.isNativePlatform()): Transport {
+function platformTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, native = Capacitor.isNativePlatform()): Transport {
   return native ? nativeTransport(timeouts) : webTransport(timeouts)
 }
 
