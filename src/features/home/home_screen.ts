@@ -10,7 +10,7 @@ import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import type { UserProfile } from '../../core/records/user_profile'
 import { NOTICE_LINE_RULE, noticeLineText } from '../../components/notice_line'
-import { isOpenableWebAddress } from '../../components/web_view_screen'
+import { isOpenableWebAddress, openShopPage } from '../../components/web_view_screen'
 import { channelPicturePath, channelPictures, channelVerdict, LOCKED_PICTURES, parseLevel, SHOP_BY_INDEX } from './home_entries'
 
 export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
@@ -97,7 +97,7 @@ export class HomeScreenState extends State {
         return
     }
     const shop = SHOP_BY_INDEX[index]
-    if (shop !== undefined) this.openWebPage(shop)
+    if (shop !== undefined) void openShopPage(this.context, shop)
   }
 
   /** A member-level channel card, by its index: the grab screen when the member's level allows it. */
