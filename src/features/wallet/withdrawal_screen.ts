@@ -10,7 +10,6 @@ import { FilingKey } from '../../core/http/filing_key'
 import { AMOUNT_FORMAT_MESSAGE, readAmount } from '../../core/format/money'
 import type { ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { KEEP_FOUR, maskMiddle } from '../../core/format/mask'
 import type { WalletProps } from '../../core/navigation/route_map'
 
@@ -67,7 +66,7 @@ export class WithdrawalScreenState extends State<WalletProps> {
     this.context.closeKeyboard()
     const refusal = this.refusal()
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const form = { cash: this.amount, bank_id: this.props.bankInfo?.id ?? 0, pay_password: this.password }
@@ -76,6 +75,6 @@ export class WithdrawalScreenState extends State<WalletProps> {
     if (reply.ok) {
       this.filing.spend()
       this.context.close()
-    } else void ToastHud.show(this.context, reply.msg)
+    } else this.toast(reply.msg)
   }
 }
