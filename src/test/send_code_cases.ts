@@ -8,7 +8,7 @@ import { afterEach, beforeEach, expect, it, vi, type Mock } from 'vitest'
 import { HttpError } from '../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../core/navigation/screen_state'
 import type { SmsCountdown } from '../components/sms_countdown'
-import { flush, heldReply, okReply, overlayShown, refusedReply, toastText } from './harness'
+import { flush, heldReply, okReply, overlayShown, refusedReply } from './harness'
 
 export interface SendCodeForm {
   /** the screen's state, shown, with a mobile number to send to */
@@ -36,7 +36,7 @@ export function sendCodeCases({ open, sendCode, sent }: SendCodeForm): void {
     expect(sendCode).toHaveBeenCalledWith(expect.anything(), ...sent)
     pending.answer()
     await asking
-    expect(toastText()).toBe('验证码已发送')
+    expect(overlayShown()).toBe('验证码已发送')
     vi.advanceTimersByTime(1000)
     expect(state.countdown.sendButtonText).toBe('59s')
     // asked again during the count, which goes on without restarting
@@ -57,9 +57,9 @@ export function sendCodeCases({ open, sendCode, sent }: SendCodeForm): void {
     expect(sendCode).toHaveBeenCalledTimes(1)
     pending.answer()
     await first
-    expect(toastText()).toBe('发送太频繁')
+    expect(overlayShown()).toBe('发送太频繁')
     await state.requestCode()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     vi.advanceTimersByTime(2000)
     expect(state.countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
   })
