@@ -97,7 +97,7 @@ describe('SettingsScreenState', () => {
     const heard: object[] = []
     const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, (event) => heard.push(event))
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    screen.navigator.push('messages')
+    void screen.navigator.push('messages')
 
     new SettingsScreenState(screen.context, undefined).logOut()
     await flush()
