@@ -9,7 +9,6 @@ import { FilingKey } from '../../core/http/filing_key'
 import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import type { DepositProps } from './interest_overview_screen'
 
 /** What a row of the picker shows. */
@@ -51,7 +50,7 @@ export class DepositScreenState extends State<DepositProps> {
     const reply = await this.request(() => getDepositRates(this.context), { loading: true, onReply: 'endSpinner' })
     if (!reply) return
     if (!reply.ok) {
-      void ToastHud.show(this.context, reply.msg)
+      this.toast(reply.msg)
       return
     }
     const terms = reply.data.list ?? []
@@ -102,7 +101,7 @@ export class DepositScreenState extends State<DepositProps> {
     if (this.busy) return
     const refusal = this.refusal()
     if (refusal !== null) {
-      if (refusal !== '') void ToastHud.show(this.context, refusal)
+      if (refusal !== '') this.toast(refusal)
       return
     }
     const form = { deposit_rate_id: this.chosenTerm.id ?? 0, money: this.amount }
@@ -111,7 +110,7 @@ export class DepositScreenState extends State<DepositProps> {
       action: 'deposit',
     })
     if (!reply) return
-    void ToastHud.show(this.context, reply.msg)
+    this.toast(reply.msg)
     if (reply.ok) {
       this.filing.spend()
       this.context.close()

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, heldReply, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, heldReply, flush, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { RecordFormatError } from '../../core/records/json_reader'
 import { UserProfile } from '../../core/records/user_profile'
 import { ChangeUsernameScreenState } from './change_username_screen'
 import { PersonalDataScreenState } from './personal_data_screen'
@@ -54,7 +55,7 @@ describe('personal information', () => {
   it.each([
     ['a refused profile', () => api.getUserInfo.mockResolvedValueOnce(refusedReply('系统繁忙'))],
     ['a transport failure', () => api.getUserInfo.mockRejectedValueOnce(new HttpError('connection', 'offline'))],
-    ['a malformed profile', () => api.getUserInfo.mockRejectedValueOnce(new TypeError('uid: not a number'))],
+    ['a malformed profile', () => api.getUserInfo.mockRejectedValueOnce(new RecordFormatError('uid'))],
   ])('%s leaves the rows empty and shows nothing', async (_name, answer) => {
     answer()
     const state = new PersonalDataScreenState(screen.context, undefined)
@@ -93,7 +94,7 @@ describe('user name', () => {
     const { state } = open()
     expect(state.hint).toBe('lon*****me1')
     await state.submit()
-    expect(toastText()).toBe('用户名不能为空！')
+    expect(overlayShown()).toBe('用户名不能为空！')
     expect(api.updateInfo).not.toHaveBeenCalled()
     expect(screen.keyboardClosed).toBe(1)
   })
@@ -103,7 +104,7 @@ describe('user name', () => {
     state.username = ' 新名字 '
     await state.submit()
     expect(api.updateInfo).toHaveBeenCalledWith(expect.anything(), ' 新名字 ')
-    expect(toastText()).toBe('修改成功！')
+    expect(overlayShown()).toBe('修改成功！')
     expect(await result).toBe(' 新名字 ')
     expect(screen.routeNames()).toEqual(['personalInfo'])
   })
@@ -113,7 +114,7 @@ describe('user name', () => {
     const { state } = open()
     state.username = 'demo2'
     await state.submit()
-    expect(toastText()).toBe('修改失败！')
+    expect(overlayShown()).toBe('修改失败！')
     expect(state.username).toBe('demo2')
     expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
   })
@@ -129,9 +130,9 @@ describe('user name', () => {
     expect(api.updateInfo).toHaveBeenCalledTimes(1)
     answer()
     await first
-    expect(toastText()).toBe('修改失败！')
+    expect(overlayShown()).toBe('修改失败！')
     await state.submit()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(state.username).toBe('demo3')
     expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
   })

@@ -12,7 +12,6 @@ import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../..
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { accountRows, copyAccountField } from './top_up_form'
 
 /** The screenshot is asked for at most this size. */
@@ -28,7 +27,7 @@ export const UPLOAD_FAILED_MESSAGE = '图片上传失败'
 export function uploadedUrl(upload: { result: UploadResult; url: string | null }): string | null {
   if (upload.result.status !== '1') return null
   const inner = upload.result.data.status
-  if (inner !== undefined && String(inner) !== '1') return null
+  if (inner !== undefined && inner !== 1 && inner !== '1') return null
   return upload.url === null || upload.url === '' ? null : upload.url
 }
 
@@ -81,12 +80,12 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
   async submit(): Promise<void> {
     const picture = this.picked
     if (!picture) {
-      void ToastHud.show(this.context, '请上传转账截图')
+      this.toast('请上传转账截图')
       return
     }
     const money = readAmount(this.props.money ?? '')
     if (money === null) {
-      void ToastHud.show(this.context, AMOUNT_FORMAT_MESSAGE)
+      this.toast(AMOUNT_FORMAT_MESSAGE)
       return
     }
     // Both requests hold the same action; nothing can run between the end of the upload and the
@@ -96,7 +95,7 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
     const form = { money: decimalText(money), image: url }
     const reply = await this.request(() => recharge(this.context, money, url, this.filing.for(form)), { loading: true, action: TOP_UP })
     if (!reply) return
-    void ToastHud.show(this.context, reply.msg)
+    this.toast(reply.msg)
     if (reply.ok) {
       this.filing.spend()
       this.context.close()
@@ -119,7 +118,7 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
     if (upload === undefined) return null
     const url = uploadedUrl(upload)
     if (url === null) {
-      void ToastHud.show(this.context, UPLOAD_FAILED_MESSAGE)
+      this.toast(UPLOAD_FAILED_MESSAGE)
       return null
     }
     this.uploaded = { file: picture, url }
