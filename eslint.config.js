@@ -62,11 +62,6 @@ export default tseslint.config(
   },
   // plain JavaScript (the configs, the start script, the bench probe) has no types to check
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
-  // Modules being rewritten elsewhere: linted without type information for now.
-  {
-    files: ['src/core/http/**', 'scripts/assets/**', 'scripts/android/draw-icons.ts'],
-    ...tseslint.configs.disableTypeChecked,
-  },
   // layout is Prettier's job (`npm run format`, checked in lint); this turns off the rules that would fight it
   prettier,
 )

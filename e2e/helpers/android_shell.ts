@@ -195,7 +195,7 @@ export class AndroidShell {
       case 'SecureStorage.internalRemoveItem':
         return { data: { success: this.secureStorage.delete(String(options.prefixedKey)) } }
       case 'SecureStorage.getPrefixedKeys':
-        return { data: { keys: [...this.secureStorage.keys()].filter((name) => name.startsWith(String(options.prefix ?? ''))) } }
+        return { data: { keys: [...this.secureStorage.keys()].filter((name) => name.startsWith(optionText(options.prefix))) } }
       case 'Preferences.get':
         return { data: { value: this.preferences.get(String(options.key)) ?? null } }
       case 'Preferences.set':
@@ -218,7 +218,7 @@ export class AndroidShell {
       case 'StatusBar.setOverlaysWebView':
         return {}
       case 'Clipboard.write':
-        this.clipboard.push(String(options.string ?? ''))
+        this.clipboard.push(optionText(options.string))
         return {}
       case 'Clipboard.read':
         return { data: { value: this.clipboard.at(-1) ?? '', type: 'text/plain' } }
@@ -284,3 +284,8 @@ export const shellTest = base.extend<{ sandbox: Sandbox; shell: AndroidShell }>(
 })
 
 export { expect }
+
+/** A plugin call's option read as text: a missing or non-text value is empty. */
+function optionText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}

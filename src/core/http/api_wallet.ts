@@ -28,9 +28,9 @@ export async function getOfficeBank(context: ScreenContext): Promise<Reply<BankA
 export async function uploadPicture(files: readonly File[]): Promise<{ result: UploadResult; url: string | null }> {
   const result = await HttpManager.uploadFiles(files)
   if (result.status !== '1') return { result, url: null }
-  const data = result.data.data
+  const data: unknown = result.data.data
   const list = data && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject).list : undefined
-  const first = Array.isArray(list) ? list[0] : undefined
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
   const url = first && typeof first === 'object' && !Array.isArray(first) ? readText(first as JsonObject, 'url') : null
   return { result, url }
 }

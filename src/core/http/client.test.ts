@@ -29,7 +29,7 @@ function json(status: number, value: unknown, type = 'application/json; charset=
 beforeAll(async () => {
   server = createServer((request, response) => {
     let body = ''
-    request.on('data', (chunk: Buffer) => (body += chunk))
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()))
     request.on('end', () => {
       seen.push({ method: request.method, url: request.url, token: request.headers['access-token'], body })
       handler(request, response, body)

@@ -73,13 +73,16 @@ export function nativeTransport(timeouts: TransportTimeouts, http: NativeHttp = 
 
 /** The reply as the web road hands it over: an accepted status, the body decoded when labelled JSON. */
 function readReply(url: string, reply: HttpResponse): Reply {
-  const { status, data } = reply
+  const status = reply.status
+  const data: unknown = reply.data
   if (!acceptedStatus(status)) throw new HttpError('http-status', `HTTP ${status}`)
   const contentType = headerOf(reply.headers, 'content-type')
   if (typeof data === 'string') return decodeReply(url, status, contentType, data)
   // a reply labelled JSON arrives parsed
   if (isJsonType(contentType)) return { url, status, body: data }
-  return { url, status, body: data == null ? '' : String(data) }
+  // anything else is text for the envelope reader to judge
+  if (data == null) return { url, status, body: '' }
+  return { url, status, body: typeof data === 'object' ? JSON.stringify(data) : String(data as string | number | boolean) }
 }
 
 function headerOf(headers: Record<string, string> | undefined, name: string): string {
