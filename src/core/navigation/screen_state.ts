@@ -1,12 +1,13 @@
 /**
- * The base of every screen's state. A state lives with its view: `initState` runs when the view is
- * mounted, `dispose` when it leaves. Replies applied through `setState` after that change nothing,
- * and the state's context (its own child of the route's) refuses toasts and navigation.
+ * The base of every screen's state, free of Vue. A state lives with its view (see
+ * `use_screen_state.ts`): `initState` runs when the view is mounted, `dispose` when it leaves.
+ * Replies applied through `setState` after that change nothing, and the state's context (its own
+ * child of the route's) refuses toasts and navigation.
  */
-import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { HttpError } from '../http/client'
+import { isNoReply } from '../no_reply'
 import { ToastHud } from '../overlay/toast_hud'
-import type { ChildContext, ScreenContext } from './navigator'
+import type { ScreenContext } from './navigator'
 
 /** What a member reads when an action of theirs ends without a reply from the service. */
 export const NETWORK_FAILURE_MESSAGE = '网络异常，请检查网络后重试'
@@ -72,10 +73,17 @@ export abstract class State<P = void> {
     this.spinnerId = ToastHud.loading(this.context)
   }
 
+  /** Shows a toast from this screen (nothing once it has closed; no message only clears the slot). */
+  protected toast(message: string | null | undefined): void {
+    if (this.mounted) void ToastHud.show(this.context, message)
+  }
+
   /**
    * Sends one request under the screen's rule (see `RequestRule`). Resolves with the reply while
    * the screen is still shown; with undefined when the screen has closed, the request got no usable
-   * reply, or the action was already in flight.
+   * reply (a transport failure, or a reply whose record broke its rules), or the action was already
+   * in flight. Any other error is a fault of the app, not of the line: it is logged and rethrown,
+   * with this screen's spinner taken away, and the member is not told that the network failed.
    */
   protected async request<T>(send: () => Promise<T>, rule: RequestRule = {}): Promise<T | undefined> {
     const { action } = rule
@@ -84,17 +92,23 @@ export abstract class State<P = void> {
       this.actionsInFlight.add(action)
     }
     if (rule.loading) this.showLoading()
+    const onReply = rule.onReply ?? (rule.loading ? 'dismiss' : 'keep')
     try {
       const reply = await send()
       if (!this.mounted) return undefined
-      this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'), isSuccess(reply))
+      this.applyOverlayRule(onReply, isSuccess(reply))
       return reply
     } catch (error) {
+      if (!isNoReply(error)) {
+        if (rule.loading) ToastHud.endSpinner(this.spinnerId)
+        console.error('A request of the screen failed inside the app:', error)
+        throw error
+      }
       if (!this.mounted) return undefined
       // a reply that came but broke its record's rules ends the overlay like any reply
-      if (!(error instanceof HttpError)) this.applyOverlayRule(rule.onReply ?? (rule.loading ? 'dismiss' : 'keep'), false)
+      if (!(error instanceof HttpError)) this.applyOverlayRule(onReply, false)
       else if (rule.onTransportFailure === 'dismiss') ToastHud.dismiss()
-      if (action !== undefined) void ToastHud.show(this.context, NETWORK_FAILURE_MESSAGE)
+      if (action !== undefined) this.toast(NETWORK_FAILURE_MESSAGE)
       return undefined
     } finally {
       if (action !== undefined) this.actionsInFlight.delete(action)
@@ -124,24 +138,4 @@ export abstract class State<P = void> {
 /** Whether a reply of the catalogue is a success (status 1). */
 function isSuccess(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && (reply as { ok?: unknown }).ok === true
-}
-
-type PropsOf<S> = S extends State<infer P> ? P : never
-type StateClass<S> = new (context: ScreenContext, props: PropsOf<S>) => S
-
-/** Makes a screen's state for a view: reactive, started on mount and disposed on unmount. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useScreenState<S extends State<any>>(
-  Kind: StateClass<S>,
-  parent: ScreenContext,
-  ...props: PropsOf<S> extends void ? [] : [PropsOf<S>]
-): S {
-  const context: ChildContext = parent.child()
-  const state = reactive(new Kind(context, props[0] as PropsOf<S>)) as S
-  onMounted(() => state.initState())
-  onBeforeUnmount(() => {
-    state.dispose()
-    context.dispose()
-  })
-  return state
 }

@@ -4,6 +4,7 @@
  */
 import { getUserInfo } from '../http/api_account'
 import { keyValueStore } from '../device/kv_store'
+import { isNoReply } from '../no_reply'
 import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
 import { User, UserProfile } from '../records/user_profile'
@@ -52,7 +53,10 @@ export class LoginManager {
     this.currentUser = user
     this.isLogin = true
     void this.saveUser(user.toJson())
-    void this.getUserInfo(context).catch(() => undefined)
+    // a profile that does not come is no failure of the login; a fault of the app still surfaces
+    void this.getUserInfo(context).catch((error: unknown) => {
+      if (!isNoReply(error)) throw error
+    })
     EventCenter.defaultCenter().fire(new UserLogInEvent())
   }
 

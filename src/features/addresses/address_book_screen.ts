@@ -6,7 +6,6 @@ import { deleteAddress, getAddresses, updateAddress } from '../../core/http/api'
 import { AlertController } from '../../core/overlay/dialogs'
 import type { Address } from '../../core/records/address'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
 export interface AddressBookProps {
@@ -47,7 +46,7 @@ export class AddressBookScreenState extends State<AddressBookProps> {
   /** Makes the address the default by saving its own values; the list then reloads. */
   async setDefault(address: Address): Promise<void> {
     if (isDefaultAddress(address)) {
-      void ToastHud.show(this.context, '此地址已经是默认地址')
+      this.toast('此地址已经是默认地址')
       return
     }
     const reply = await this.request(() => updateAddress(this.context, fieldsOf(address), address.address_id ?? 0), {
@@ -72,7 +71,7 @@ export class AddressBookScreenState extends State<AddressBookProps> {
     const choice = await AlertController.show(this.context, { title: '确定删除地址吗？' })
     if (choice !== 'ok' || !this.mounted) return
     if (isDefaultAddress(address)) {
-      void ToastHud.show(this.context, '默认地址不能删除')
+      this.toast('默认地址不能删除')
       return
     }
     const reply = await this.request(() => deleteAddress(this.context, address.address_id ?? 0), { loading: true, action: 'delete' })

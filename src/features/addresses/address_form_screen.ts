@@ -7,7 +7,6 @@ import { addAddress, updateAddress, type AddressFields } from '../../core/http/a
 import type { Address } from '../../core/records/address'
 import { type ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { maskMiddle, STREET_LINE } from '../../core/format/mask'
 
 export interface AddressFormProps {
@@ -89,7 +88,7 @@ export class AddressFormScreenState extends State<AddressFormProps> {
               ? '手机号码不能为空！'
               : null
     if (refusal) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const editing = this.editing

@@ -1,7 +1,6 @@
 /** Resets the login password with an SMS code sent to the member's phone. */
 import { forgetLoginPassword, sendCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { SEND_CODE_RULE, SmsCountdown } from '../../components/sms_countdown'
 import { showReplyAndCloseOnSuccess, SUBMIT_ACTION, SUBMIT_RULE } from '../../components/submit_rule'
 
@@ -44,7 +43,7 @@ export class ForgotPasswordScreenState extends State {
   async requestCode(): Promise<void> {
     this.context.closeKeyboard()
     if (this.mobile === '') {
-      void ToastHud.show(this.context, '手机号不能为空！')
+      this.toast('手机号不能为空！')
       return
     }
     const reply = await this.request(() => sendCode(this.context, this.mobile, 'find_password_mobile'), SEND_CODE_RULE)
@@ -56,7 +55,7 @@ export class ForgotPasswordScreenState extends State {
     const { mobile, password, passwordAgain, code } = this
     const refusal = forgotPasswordRefusal({ mobile, password, passwordAgain, code })
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const reply = await this.request(

@@ -2,7 +2,6 @@
 import { loginByAccount } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
 import { REGISTER_PAGE_URL } from '../../core/settings'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { LoginManager } from '../../core/session/login_manager'
 
 /**
@@ -29,7 +28,7 @@ export class LoginScreenState extends State {
     const { account, password } = this
     const refusal = account === '' ? '用户名或邮箱不能为空！' : password === '' ? '密码不能为空！' : null
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     // the reply's message replaces the spinner
@@ -39,7 +38,7 @@ export class LoginScreenState extends State {
       action: 'login',
     })
     if (reply === undefined) return
-    void ToastHud.show(this.context, reply.msg)
+    this.toast(reply.msg)
     if (!reply.ok) return
     LoginManager.shared.login(this.context, reply.data)
     this.context.navigator.setRoot('tabs')

@@ -11,7 +11,6 @@ import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/sessi
 import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import type { DepositProps } from './interest_overview_screen'
 
 /** What a row of the picker shows. */
@@ -61,7 +60,7 @@ export class DepositScreenState extends State<DepositProps> {
     const reply = await this.request(() => getDepositRates(this.context), { loading: true, onReply: 'endSpinner' })
     if (!reply) return
     if (!reply.ok) {
-      void ToastHud.show(this.context, reply.msg)
+      this.toast(reply.msg)
       return
     }
     const terms = reply.data.list ?? []
@@ -112,7 +111,7 @@ export class DepositScreenState extends State<DepositProps> {
     if (this.busy) return
     const refusal = this.refusal()
     if (refusal !== null) {
-      if (refusal !== '') void ToastHud.show(this.context, refusal)
+      if (refusal !== '') this.toast(refusal)
       return
     }
     const form = { deposit_rate_id: this.chosenTerm.id ?? 0, money: this.amount }
@@ -130,7 +129,7 @@ export class DepositScreenState extends State<DepositProps> {
         return
       }
       await filingKeys.settle(intent)
-      void ToastHud.show(this.context, reply.msg)
+      this.toast(reply.msg)
       if (reply.ok) this.context.close()
       else await this.showUnknownOutcome()
     } finally {

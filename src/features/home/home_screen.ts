@@ -7,7 +7,6 @@ import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementTyp
 import { appState } from '../../core/app_state'
 import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import type { UserProfile } from '../../core/records/user_profile'
 import { NOTICE_LINE_RULE, noticeLineText } from '../../components/notice_line'
 import { isOpenableWebAddress } from '../../components/web_view_screen'
@@ -80,7 +79,7 @@ export class HomeScreenState extends State {
         return
       case 1:
         if (!this.bankCard.isBound()) {
-          void ToastHud.show(this.context, NO_CARD_MESSAGE)
+          this.toast(NO_CARD_MESSAGE)
           return
         }
         void this.context.navigator.push('withdrawal', {
@@ -104,10 +103,10 @@ export class HomeScreenState extends State {
   openChannel(index: number): void {
     switch (channelVerdict(this.profile, index)) {
       case 'refresh':
-        void ToastHud.show(this.context, '请刷新')
+        this.toast('请刷新')
         return
       case 'tooLow':
-        void ToastHud.show(this.context, '会员等级过低，无法进入')
+        this.toast('会员等级过低，无法进入')
         return
       case 'open':
         void this.context.navigator.push('grab')
@@ -122,7 +121,7 @@ export class HomeScreenState extends State {
   async openPlatformPage(type: AgreementType): Promise<void> {
     const reply = await this.request(() => getAgreement(this.context, type))
     if (!reply) return
-    if (!reply.ok) void ToastHud.show(this.context, reply.msg)
+    if (!reply.ok) this.toast(reply.msg)
     else this.openWebPage(reply.data)
   }
 

@@ -13,7 +13,6 @@ import { TodayEarnings } from '../../core/records/today_earnings'
 import type { Notice } from '../../core/records/notice'
 import { type DialogHandle } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 
 export const COUNTDOWN_START = 5
 export const TICK_MS = 1000
@@ -56,7 +55,7 @@ export class GrabScreenState extends State {
     const reply = await this.request(() => getTodayData(this.context), { loading: true })
     if (!reply) return
     if (reply.ok) this.setState(() => (this.today = reply.data))
-    else void ToastHud.show(this.context, reply.msg)
+    else this.toast(reply.msg)
   }
 
   /** The balance handed to the confirmation; its arrival also clears the grab flag. */
@@ -134,7 +133,7 @@ export class GrabScreenState extends State {
   private async requestOrder(cycle: number): Promise<void> {
     const reply = await this.request(() => distributeOrder(this.context), { action: `grab-${cycle}` })
     if (!reply || cycle !== this.cycle) return
-    void ToastHud.show(this.context, reply.msg)
+    this.toast(reply.msg)
     if (!reply.ok) {
       this.later(RETRY_MS, () => {
         if (cycle === this.cycle) this.runCycle()

@@ -153,7 +153,7 @@ describe('failures', () => {
   it.each([
     ['a refused order', () => api.getOrderDetail.mockResolvedValue(refusedReply('订单编号错误'))],
     ['an id that is not digits', () => api.getOrderDetail.mockRejectedValue(new ApiInputError('digits only'))],
-    ['a lost reply', () => api.getOrderDetail.mockRejectedValue(new Error('no connection'))],
+    ['a lost reply', () => api.getOrderDetail.mockRejectedValue(new HttpError('connection', 'no connection'))],
   ])('%s leaves the order and balance blocks empty', async (_name, arrange) => {
     arrange()
     await open({ orderId: '1; drop' })

@@ -8,7 +8,6 @@ import { Address } from '../../core/records/address'
 import type { Order } from '../../core/records/order'
 import type { JsonObject } from '../../core/http/client'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
 import { expectedReturn } from './order_money'
 import type { OrderConfirmProps } from '../../core/navigation/route_map'
@@ -116,7 +115,7 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
   async submit(): Promise<void> {
     const order = this.orderInfo
     if (this.selectedAddressId === '') {
-      void ToastHud.show(this.context, '请选择收货地址！')
+      this.toast('请选择收货地址！')
       return
     }
     if (order === null) return
@@ -125,7 +124,7 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
       action: SUBMIT_ACTION,
     })
     if (!reply?.ok) return
-    void ToastHud.show(this.context, '提交成功')
+    this.toast('提交成功')
     this.context.close()
   }
 }

@@ -6,7 +6,6 @@
 import { getOrders, getUserInfo, type OrderStatus } from '../../core/http/api'
 import type { Order } from '../../core/records/order'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { pageOf } from '../../components/paged_list'
 import { PagedTabs } from '../../components/paged_tabs'
 
@@ -23,7 +22,7 @@ export class OrderListState extends State {
     endRule: 'emptyPage',
     fetchPage: async (status, page) =>
       pageOf(await this.request(() => getOrders(this.context, page, status), { onReply: 'dismiss' }), (data) => ({ items: data.list })),
-    onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),
+    onRefreshFailed: (reply) => this.toast(reply.msg),
     isActive: () => this.mounted,
   })
   /** the card label: "待处理" until the member taps a tab, then that tab's title */

@@ -1,7 +1,6 @@
 /** Changes the login password, given the old one. The passwords travel as typed. */
 import { changePassword } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { showReplyAndCloseOnSuccess, SUBMIT_ACTION, SUBMIT_RULE } from '../../components/submit_rule'
 
 export interface PasswordChangeFields {
@@ -35,7 +34,7 @@ export class ChangePasswordScreenState extends State {
     this.context.closeKeyboard()
     const refusal = passwordChangeRefusal({ oldPassword, newPassword, newPasswordAgain })
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const reply = await this.request(() => changePassword(this.context, oldPassword, newPassword, newPasswordAgain), SUBMIT_RULE)

@@ -4,7 +4,6 @@
  */
 import { forgetPayPassword, sendCode } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { SEND_CODE_RULE, SmsCountdown } from '../../components/sms_countdown'
 import { showReplyAndCloseOnSuccess, SUBMIT_ACTION, SUBMIT_RULE } from '../../components/submit_rule'
 
@@ -61,7 +60,7 @@ export class ChangeTradePasswordScreenState extends State<ChangeTradePasswordPro
     this.context.closeKeyboard()
     const refusal = tradePasswordRefusal({ password, passwordAgain, code })
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const reply = await this.request(

@@ -1,7 +1,6 @@
 /** Changes the member's user name and hands the new name, as typed, back to the opener. */
 import { updateInfo } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 
 export interface ChangeUsernameProps {
   /** the name as the opener shows it (perhaps masked); the field's hint */
@@ -28,17 +27,17 @@ export class ChangeUsernameScreenState extends State<ChangeUsernameProps> {
     this.context.closeKeyboard()
     const username = this.username
     if (username === '') {
-      void ToastHud.show(this.context, EMPTY_NAME_MESSAGE)
+      this.toast(EMPTY_NAME_MESSAGE)
       return
     }
     // the reply removes the spinner; the screen shows its own fixed message, not the service's
     const reply = await this.request(() => updateInfo(this.context, username), { loading: true, action: 'submit' })
     if (reply === undefined) return
     if (!reply.ok) {
-      void ToastHud.show(this.context, CHANGE_FAILED_MESSAGE)
+      this.toast(CHANGE_FAILED_MESSAGE)
       return
     }
-    void ToastHud.show(this.context, CHANGED_MESSAGE)
+    this.toast(CHANGED_MESSAGE)
     this.context.close(username)
   }
 }

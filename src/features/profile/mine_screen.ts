@@ -7,7 +7,6 @@ import { appState } from '../../core/app_state'
 import { BankAccount } from '../../core/records/bank_account'
 import { clipboard } from '../../core/device/clipboard'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import type { UserProfile } from '../../core/records/user_profile'
 
 /** The level names above the default one, by `vip_level`. */
@@ -138,7 +137,7 @@ export class MineScreenState extends State {
       case 5:
         // Only an absent card number refuses; the placeholder held before the reply passes.
         if (!this.bankCard.isBound()) {
-          void ToastHud.show(this.context, NO_CARD_MESSAGE)
+          this.toast(NO_CARD_MESSAGE)
           return
         }
         void navigator.push('withdrawalRecords', { bankInfo: this.bankCard, username, mobile })
@@ -163,15 +162,15 @@ export class MineScreenState extends State {
     const profile = this.profile
     const code = profile?.promo_code ?? ''
     if (!profile || code === '') {
-      void ToastHud.show(this.context, COPY_EMPTY_MESSAGE)
+      this.toast(COPY_EMPTY_MESSAGE)
       return
     }
     try {
       await clipboard.writeText(code)
     } catch {
-      void ToastHud.show(this.context, COPY_FAILED_MESSAGE)
+      this.toast(COPY_FAILED_MESSAGE)
       return
     }
-    void ToastHud.show(this.context, COPY_DONE_MESSAGE)
+    this.toast(COPY_DONE_MESSAGE)
   }
 }

@@ -3,6 +3,7 @@ import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { fakeScreen, heldReply, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { RecordFormatError } from '../../core/records/json_reader'
 import { UserProfile } from '../../core/records/user_profile'
 import { ChangeUsernameScreenState } from './change_username_screen'
 import { PersonalDataScreenState } from './personal_data_screen'
@@ -54,7 +55,7 @@ describe('personal information', () => {
   it.each([
     ['a refused profile', () => api.getUserInfo.mockResolvedValueOnce(refusedReply('系统繁忙'))],
     ['a transport failure', () => api.getUserInfo.mockRejectedValueOnce(new HttpError('connection', 'offline'))],
-    ['a malformed profile', () => api.getUserInfo.mockRejectedValueOnce(new TypeError('uid: not a number'))],
+    ['a malformed profile', () => api.getUserInfo.mockRejectedValueOnce(new RecordFormatError('uid'))],
   ])('%s leaves the rows empty and shows nothing', async (_name, answer) => {
     answer()
     const state = new PersonalDataScreenState(screen.context, undefined)

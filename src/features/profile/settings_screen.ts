@@ -2,7 +2,6 @@
 import { AlertController, CacheUtil } from '../../core/overlay/dialogs'
 import { getAppVersion } from '../../core/device/app_info'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from '../../core/session/event_center'
 import { LoginManager } from '../../core/session/login_manager'
 
@@ -57,7 +56,7 @@ export class SettingsScreenState extends State {
     // the outcome is reported the same way whatever the clearing answered
     await CacheUtil.clean()
     this.later(CLEAN_SETTLE_MS, () => {
-      void ToastHud.show(this.context, CLEAN_DONE_MESSAGE)
+      this.toast(CLEAN_DONE_MESSAGE)
       this.setState(() => {
         this.cleaning = false
         this.cacheSize = '0'

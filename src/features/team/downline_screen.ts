@@ -6,7 +6,6 @@
 import { getSpread, type TeamLevel } from '../../core/http/api'
 import type { TeamMember } from '../../core/records/team_member'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { pageOf } from '../../components/paged_list'
 import { PagedTabs } from '../../components/paged_tabs'
 
@@ -23,7 +22,7 @@ export class DownlineState extends State {
     endRule: 'emptyPage',
     fetchPage: async (level, page) =>
       pageOf(await this.request(() => getSpread(this.context, page, level), { onReply: 'endSpinner' }), (data) => ({ items: data.list })),
-    onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),
+    onRefreshFailed: (reply) => this.toast(reply.msg),
     isActive: () => this.mounted,
   })
 

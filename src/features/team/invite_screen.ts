@@ -4,7 +4,6 @@ import { appState } from '../../core/app_state'
 import { clipboard } from '../../core/device/clipboard'
 import { State } from '../../core/navigation/screen_state'
 import { REGISTER_PAGE_URL } from '../../core/settings'
-import { ToastHud } from '../../core/overlay/toast_hud'
 
 export const COPY_LINK_MESSAGE = '复制成功'
 
@@ -40,6 +39,6 @@ export class InviteScreenState extends State {
     } catch {
       // copying reports success in every case; a refused write is not shown
     }
-    void ToastHud.show(this.context, COPY_LINK_MESSAGE)
+    this.toast(COPY_LINK_MESSAGE)
   }
 }

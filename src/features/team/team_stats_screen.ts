@@ -7,7 +7,6 @@ import { getSpread, getSpreadStat, type TeamLevel } from '../../core/http/api'
 import type { TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { PagedList, pageOf } from '../../components/paged_list'
 import { RefreshController } from '../../components/refresh_controller'
 
@@ -30,7 +29,7 @@ export class TeamStatsScreenState extends State {
       pageOf(await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner' }), (data) => ({
         items: data.list,
       })),
-    onRefreshFailed: (reply) => void ToastHud.show(this.context, reply.msg),
+    onRefreshFailed: (reply) => this.toast(reply.msg),
     isActive: () => this.mounted,
   })
 
@@ -83,7 +82,7 @@ export class TeamStatsScreenState extends State {
     const reply = await this.request(() => getSpreadStat(this.context), { onReply: 'endSpinner' })
     if (!reply) return
     if (!reply.ok) {
-      void ToastHud.show(this.context, reply.msg)
+      this.toast(reply.msg)
       return
     }
     const totals = reply.data

@@ -6,7 +6,6 @@
 import { getBank, getUserInfo } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import type { WalletProps } from '../../core/navigation/route_map'
 
 export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
@@ -55,7 +54,7 @@ export class AssetsScreenState extends State<WalletProps> {
   async openWithdrawal(): Promise<void> {
     // only an absent number counts as no card: the placeholder's empty text passes
     if (!this.bankCard.isBound()) {
-      void ToastHud.show(this.context, NO_CARD_MESSAGE)
+      this.toast(NO_CARD_MESSAGE)
       return
     }
     const { bankInfo, username, mobile } = this.props

@@ -5,7 +5,6 @@
 import { editBank, getBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { CARD_NUMBER, maskMiddle } from '../../core/format/mask'
 
 /** A card number of 10 characters or more keeps its first and last 4 around "********". */
@@ -67,17 +66,17 @@ export class BankCardScreenState extends State {
     const { bankName, holderName, cardNumber } = this
     const refusal = bankFormRefusal({ bankName, holderName, cardNumber })
     if (refusal) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const card = { bank_code: cardNumber, bank_name: bankName, bank_person: holderName }
     const reply = await this.request(() => editBank(this.context, card), { loading: true, action: 'bindCard' })
     if (!reply) return
     if (reply.ok) {
-      void ToastHud.show(this.context, '绑定成功！')
+      this.toast('绑定成功！')
       this.context.close()
     } else {
-      void ToastHud.show(this.context, reply.msg)
+      this.toast(reply.msg)
     }
   }
 }

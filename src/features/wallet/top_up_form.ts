@@ -107,7 +107,7 @@ export class TopUpFormState extends State<{ mobile: string }> {
     this.context.closeKeyboard()
     const refusal = topUpRefusal(this.name, this.amount)
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     void this.context.navigator.push('topUpTransfer', { account: this.account, money: this.amount })

@@ -16,7 +16,6 @@ import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../..
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { accountRows, copyAccountField } from './top_up_form'
 
 /** The screenshot is asked for at most this size. */
@@ -95,12 +94,12 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
     if (this.busy) return
     const picture = this.picked
     if (!picture) {
-      void ToastHud.show(this.context, '请上传转账截图')
+      this.toast('请上传转账截图')
       return
     }
     const money = readAmount(this.props.money ?? '')
     if (money === null) {
-      void ToastHud.show(this.context, AMOUNT_FORMAT_MESSAGE)
+      this.toast(AMOUNT_FORMAT_MESSAGE)
       return
     }
     this.submitting = true
@@ -122,7 +121,7 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
         return
       }
       await filingKeys.settle(intent)
-      void ToastHud.show(this.context, reply.msg)
+      this.toast(reply.msg)
       if (reply.ok) this.context.close()
       else await this.showUnknownOutcome()
     } finally {
@@ -151,7 +150,7 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
     if (upload === undefined) return null
     const url = uploadedUrl(upload)
     if (url === null) {
-      void ToastHud.show(this.context, UPLOAD_FAILED_MESSAGE)
+      this.toast(UPLOAD_FAILED_MESSAGE)
       return null
     }
     this.uploaded = { file: picture, url }

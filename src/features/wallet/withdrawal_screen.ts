@@ -11,7 +11,6 @@ import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/sessi
 import { AMOUNT_FORMAT_MESSAGE, readAmount } from '../../core/format/money'
 import type { ScreenContext } from '../../core/navigation/navigator'
 import { State } from '../../core/navigation/screen_state'
-import { ToastHud } from '../../core/overlay/toast_hud'
 import { KEEP_FOUR, maskMiddle } from '../../core/format/mask'
 import type { WalletProps } from '../../core/navigation/route_map'
 
@@ -80,7 +79,7 @@ export class WithdrawalScreenState extends State<WalletProps> {
     if (this.busy) return
     const refusal = this.refusal()
     if (refusal !== null) {
-      void ToastHud.show(this.context, refusal)
+      this.toast(refusal)
       return
     }
     const form = { cash: this.amount, bank_id: this.props.bankInfo?.id ?? 0, pay_password: this.password }
@@ -99,7 +98,7 @@ export class WithdrawalScreenState extends State<WalletProps> {
       await filingKeys.settle(intent)
       if (reply.ok) this.context.close()
       else {
-        void ToastHud.show(this.context, reply.msg)
+        this.toast(reply.msg)
         await this.showUnknownOutcome()
       }
     } finally {

@@ -1,0 +1,27 @@
+/**
+ * The bridge from a view to its screen state: the state made reactive, started when the view is
+ * mounted and disposed, with its own child context, when the view leaves.
+ */
+import { onBeforeUnmount, onMounted, reactive } from 'vue'
+import type { ChildContext, ScreenContext } from './navigator'
+import type { State } from './screen_state'
+
+type PropsOf<S> = S extends State<infer P> ? P : never
+type StateClass<S> = new (context: ScreenContext, props: PropsOf<S>) => S
+
+/** Makes a screen's state for a view: reactive, started on mount and disposed on unmount. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useScreenState<S extends State<any>>(
+  Kind: StateClass<S>,
+  parent: ScreenContext,
+  ...props: PropsOf<S> extends void ? [] : [PropsOf<S>]
+): S {
+  const context: ChildContext = parent.child()
+  const state = reactive(new Kind(context, props[0] as PropsOf<S>)) as S
+  onMounted(() => state.initState())
+  onBeforeUnmount(() => {
+    state.dispose()
+    context.dispose()
+  })
+  return state
+}
