@@ -87,6 +87,21 @@ describe('paged list', () => {
     expect([list.items?.length, list.controller.header]).toEqual([20, 'failed'])
   })
 
+  it('is failed (not empty) only while nothing is held and page 1 got no reply; a refusal is an answer', async () => {
+    let next: PageReply<number> = { ok: false, items: null }
+    const list = new PagedList<number>({ endRule: 'count', fetchPage: async () => next })
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([null, true])
+    next = { ok: false, msg: '服务繁忙', items: null }
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([null, false])
+    next = { ok: true, items: [1, 2], count: 2 }
+    await list.refresh()
+    next = { ok: false, items: null }
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([[1, 2], false])
+  })
+
   it('a thrown request counts as a failure', async () => {
     const list = new PagedList<number>({ endRule: 'count', fetchPage: () => Promise.reject(new Error('offline')) })
     await list.refresh()

@@ -50,10 +50,11 @@ export function pageOf<D, T>(
 
 export class PagedList<T> {
   readonly controller: RefreshController
-  private readonly held = shallowReactive<{ items: T[] | null; page: number; status: ListStatus }>({
+  private readonly held = shallowReactive<{ items: T[] | null; page: number; status: ListStatus; unanswered: boolean }>({
     items: null,
     page: 0,
     status: 'idle',
+    unanswered: false,
   })
   private pending: Promise<void> | null = null
 
@@ -74,6 +75,15 @@ export class PagedList<T> {
 
   get status(): ListStatus {
     return this.held.status
+  }
+
+  /**
+   * True while nothing is held and the last page 1 got no usable reply (no reply, an HTTP failure,
+   * a body that is not the service's): the list shows its failure state, not "暂无数据". A refusal
+   * of the service is an answer: the list is then empty.
+   */
+  get failed(): boolean {
+    return this.held.items === null && this.held.unanswered
   }
 
   /** Loads page 1 again; a refresh asked for while a page is in flight runs after it. */
@@ -119,6 +129,7 @@ export class PagedList<T> {
     if (!reply.ok) {
       held.status = 'failed'
       if (first) {
+        held.unanswered = !('msg' in reply)
         this.controller.refreshFailed()
         if (this.controller.footer === 'loading') this.controller.loadComplete()
         if ('msg' in reply) this.options.onRefreshFailed?.(reply)
@@ -133,6 +144,7 @@ export class PagedList<T> {
       this.controller.loadNoData()
       return
     }
+    held.unanswered = false
     if (first || !held.items) held.items = shallowReactive([...received])
     else held.items.push(...received)
     held.page = page

@@ -108,6 +108,18 @@ describe('address list', () => {
     expect(state.addresses).toEqual([home])
   })
 
+  it('a first load without a reply is the failure state, a refusal the empty list; a pull-down asks again without the spinner', async () => {
+    api.getAddresses.mockRejectedValueOnce(offline()).mockResolvedValueOnce(refusedReply('稍后再试'))
+    const state = await list()
+    expect([state.addresses, state.listFailed, state.refresher.header]).toEqual([null, true, 'failed'])
+    ToastHud.dismiss()
+    await state.refresh()
+    expect([state.addresses, state.listFailed]).toEqual([null, false])
+    expect(overlayShown()).toBeNull()
+    await state.refresh()
+    expect([state.addresses, state.listFailed, state.refresher.header]).toEqual([[home, office], false, 'completed'])
+  })
+
   it('set default and delete: a repeat tap while the request is in flight sends nothing; a transport failure says so', async () => {
     const state = await list()
     const setting = heldReply(okReply(null))

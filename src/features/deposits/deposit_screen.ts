@@ -10,6 +10,7 @@ import { createDeposit, getDepositRates } from '../../core/http/api'
 import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import type { DepositProps } from './interest_overview_screen'
 
@@ -17,6 +18,9 @@ import type { DepositProps } from './interest_overview_screen'
 export function termLabel(term: DepositTerm): string {
   return `存${term.days ?? 0}天`
 }
+
+/** The term row while the terms could not be loaded: a tap on it asks again. */
+export const TERMS_FAILED_TEXT = '期限加载失败，点击重新加载'
 
 /** The notice by the button while a deposit's outcome is unknown. */
 export function unknownDepositNotice(filing: KeptFiling): string {
@@ -31,14 +35,19 @@ export class DepositScreenState extends State<DepositProps> {
   /** set while a deposit whose outcome the member has not seen is kept: what the form says by the button */
   unknownOutcome: string | null = null
   private submitting = false
+  readonly termsLoad = new OpeningLoad()
 
   override initState(): void {
     void this.loadTerms(false)
     void this.showUnknownOutcome()
   }
 
-  /** The term row: 存, the days, 天/ and the rate, run together (存0天/0 before a term is chosen). */
+  /**
+   * The term row: 存, the days, 天/ and the rate, run together (存0天/0 before a term is chosen); while
+   * no term is held because the last load got no usable reply, the failure and what a tap does.
+   */
   get termText(): string {
+    if (this.terms.length === 0 && this.termsLoad.failed) return TERMS_FAILED_TEXT
     return `存${this.chosenTerm.days ?? 0}天/${this.chosenTerm.rate ?? ''}`
   }
 
@@ -57,7 +66,9 @@ export class DepositScreenState extends State<DepositProps> {
    * Any reply ends only the spinner, so a message shown meanwhile stays.
    */
   async loadTerms(openSheet: boolean): Promise<void> {
+    this.termsLoad.begin()
     const reply = await this.request(() => getDepositRates(this.context), { loading: true, onReply: 'endSpinner' })
+    this.termsLoad.end(reply)
     if (!reply) return
     if (!reply.ok) {
       this.toast(reply.msg)

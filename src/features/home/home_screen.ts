@@ -8,14 +8,14 @@ import { appState } from '../../core/app_state'
 import { BankAccount } from '../../core/records/bank_account'
 import { State } from '../../core/navigation/screen_state'
 import type { UserProfile } from '../../core/records/user_profile'
-import { NOTICE_LINE_RULE, noticeLineText } from '../../components/notice_line'
+import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
 import { isOpenableWebAddress } from '../../components/web_view_screen'
 import { channelPicturePath, channelPictures, channelVerdict, LOCKED_PICTURES, parseLevel, SHOP_BY_INDEX } from './home_entries'
 
 export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
 
 export class HomeScreenState extends State {
-  noticeText = '暂无数据'
+  noticeText = NO_NOTICES
   /** the pictures of the three level channels, unlocked by the member's level */
   pictures = { ...LOCKED_PICTURES }
   profile: UserProfile | null = null
@@ -36,6 +36,8 @@ export class HomeScreenState extends State {
 
   async loadNoticeLine(): Promise<void> {
     const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
+    // no usable reply: the line says so, unless it already shows notices
+    if (reply === undefined && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
     if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 

@@ -226,7 +226,7 @@ describe('opening requests', () => {
     state.initState()
     await flush()
     expect(state.today).toEqual(new TodayEarnings())
-    expect([state.balance, state.remark, state.feedLine]).toEqual(['0', '', '暂无数据'])
+    expect([state.balance, state.remark, state.feedLine]).toEqual(['', '', '暂无数据'])
     expect(api.getTodayData).toHaveBeenCalledTimes(1)
   })
 

@@ -12,11 +12,16 @@ import { distributeOrder, getAgreement, getGrabFeed, getTodayData, getUserInfo }
 import { TodayEarnings } from '../../core/records/today_earnings'
 import type { Notice } from '../../core/records/notice'
 import { type DialogHandle } from '../../core/navigation/navigator'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 
 export const COUNTDOWN_START = 5
 export const TICK_MS = 1000
 export const RETRY_MS = 2000
+
+/** The feed line before any feed arrived, and after one that got no usable reply. */
+export const NO_FEED = '暂无数据'
+export const FEED_FAILED = '动态加载失败'
 
 /** The feed line: for each item, 11 spaces, its name, 4 spaces and its text. */
 export function feedText(list: readonly Notice[]): string {
@@ -28,13 +33,22 @@ export class GrabScreenState extends State {
   isGrabbing = false
   ticker: ReturnType<typeof setInterval> | null = null
   countdown = COUNTDOWN_START
-  balance = '0'
+  /** the member's balance for the confirmation; empty (shown there as a dash, not 0) until the profile arrives */
+  balance = ''
   remark = ''
-  feedLine = '暂无数据'
+  feedLine = NO_FEED
   /** number of the cycle now running; replies and retries of older cycles are dropped */
   cycle = 0
   /** the open countdown dialog, closed by the cycle that opened it */
   countdownDialog: DialogHandle<unknown> | null = null
+  /** whether today's figures of the service are on the card */
+  todayShown = false
+  readonly todayLoad = new OpeningLoad()
+
+  /** True while the card holds no figures and the last load got no usable reply: it shows the failure state. */
+  get todayFailed(): boolean {
+    return !this.todayShown && this.todayLoad.failed
+  }
 
   override initState(): void {
     void this.loadTodayFigures()
@@ -52,9 +66,15 @@ export class GrabScreenState extends State {
 
   /** Today's figures under the spinner; a refusal shows its message. */
   async loadTodayFigures(): Promise<void> {
+    this.todayLoad.begin()
     const reply = await this.request(() => getTodayData(this.context), { loading: true })
+    this.todayLoad.end(reply)
     if (!reply) return
-    if (reply.ok) this.setState(() => (this.today = reply.data))
+    if (reply.ok)
+      this.setState(() => {
+        this.today = reply.data
+        this.todayShown = true
+      })
     else this.toast(reply.msg)
   }
 
@@ -73,9 +93,13 @@ export class GrabScreenState extends State {
     if (reply?.ok) this.setState(() => (this.remark = reply.data))
   }
 
-  /** The feed; whichever opening request showed the overlay, the feed's reply takes it away. */
+  /**
+   * The feed; whichever opening request showed the overlay, the feed's reply takes it away. A feed
+   * that got no usable reply says so rather than "暂无数据", unless a feed is already shown.
+   */
   async loadFeed(): Promise<void> {
     const reply = await this.request(() => getGrabFeed(this.context), { onReply: 'dismiss' })
+    if (reply === undefined && this.feedLine === NO_FEED) this.setState(() => (this.feedLine = FEED_FAILED))
     const list = reply?.ok ? reply.data.list : null
     if (list !== null) this.setState(() => (this.feedLine = feedText(list)))
   }

@@ -27,7 +27,8 @@ export class OrderListState extends State {
   })
   /** the card label: "待处理" until the member taps a tab, then that tab's title */
   statusTitle = '待处理'
-  balance = '0'
+  /** the member's balance for the confirmation; empty (shown there as a dash, not 0) until the profile arrives */
+  balance = ''
 
   /** the status of the tab shown, handed to the order's screen */
   get currentStatus(): OrderStatus {

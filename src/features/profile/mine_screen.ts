@@ -6,7 +6,9 @@ import { getBank, getUserInfo } from '../../core/http/api'
 import { appState } from '../../core/app_state'
 import { BankAccount } from '../../core/records/bank_account'
 import { clipboard } from '../../core/device/clipboard'
+import { ABSENT_FIGURE, figureText } from '../../core/format/money'
 import { State } from '../../core/navigation/screen_state'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import type { UserProfile } from '../../core/records/user_profile'
 
 /** The level names above the default one, by `vip_level`. */
@@ -24,9 +26,10 @@ export function levelName(vipLevel: string | null | undefined): string {
   return LEVEL_NAMES[Number(text)] ?? DEFAULT_LEVEL_NAME
 }
 
-/** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, not printed as "null". */
+/** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, never printed as "null" or "<ID:>". */
 export function headerLine(info: Pick<UserProfile, 'username' | 'uid' | 'vip_level'>): string {
-  return `${info.username ?? ''} <ID:${info.uid ?? ''}> ${levelName(info.vip_level)}`
+  const id = info.uid === null ? '' : ` <ID:${info.uid}>`
+  return `${info.username ?? ''}${id} ${levelName(info.vip_level)}`.trim()
 }
 
 export const COPY_EMPTY_MESSAGE = '复制失败，内容为空'
@@ -63,18 +66,25 @@ export class MineScreenState extends State {
   bankCard: BankAccount = new BankAccount()
   headerLine = ''
   promoCode = ''
+  readonly profileLoad = new OpeningLoad()
 
   override initState(): void {
     this.reload()
   }
 
-  /** The three figures; "0.00" while no profile is held. */
+  /** True while no profile is held and the last try to load one got no usable reply: the header shows the failure state. */
+  get profileFailed(): boolean {
+    return this.profile === null && this.profileLoad.failed
+  }
+
+  /** The three figures: "0.00" until the first profile reply, dashes for what a failed load or the profile does not give. */
   get figures(): { caption: string; value: string }[] {
     const profile = this.profile
+    const shown = (value: string | null) => (profile ? figureText(value) : this.profileFailed ? ABSENT_FIGURE : '0.00')
     return [
-      { caption: '账户余额', value: profile ? (profile.balance ?? '0.00') : '0.00' },
-      { caption: 'rur', value: profile ? (profile.deposit_money ?? '0.00') : '0.00' },
-      { caption: '冻结金额', value: profile ? profile.freeze_money : '0.00' },
+      { caption: '账户余额', value: shown(profile?.balance ?? null) },
+      { caption: 'rur', value: shown(profile?.deposit_money ?? null) },
+      { caption: '冻结金额', value: shown(profile?.freeze_money ?? null) },
     ]
   }
 
@@ -86,10 +96,13 @@ export class MineScreenState extends State {
 
   /**
    * The profile under the spinner. Only a successful reply removes it; after a refusal it gives way
-   * to the client's own toast or guard, and the figures stay as they were.
+   * to the client's own toast or guard, and the figures stay as they were. A load that gets no
+   * usable reply keeps a profile shown before; with none shown yet, the header shows the failure state.
    */
   async loadProfile(): Promise<void> {
+    this.profileLoad.begin()
     const reply = await this.request(() => getUserInfo(this.context), { loading: true, onReply: 'dismissOnSuccess' })
+    this.profileLoad.end(reply)
     if (!reply?.ok) return
     const profile = reply.data
     this.setState(() => {

@@ -1,10 +1,10 @@
 /** The customer-service tab: the live-chat button, the service hours and the notice line. */
 import { getLatestNotices } from '../../core/http/api'
 import { State } from '../../core/navigation/screen_state'
-import { NOTICE_LINE_RULE, noticeLineText } from '../../components/notice_line'
+import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
 
 export class SupportScreenState extends State {
-  noticeText = '暂无数据'
+  noticeText = NO_NOTICES
 
   override initState(): void {
     void this.loadNoticeLine()
@@ -12,6 +12,8 @@ export class SupportScreenState extends State {
 
   async loadNoticeLine(): Promise<void> {
     const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
+    // no usable reply: the line says so, unless it already shows notices
+    if (reply === undefined && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
     if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 

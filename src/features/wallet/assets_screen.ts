@@ -5,6 +5,7 @@
  */
 import { getBank, getUserInfo } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import type { WalletProps } from '../../core/navigation/route_map'
 
@@ -15,6 +16,14 @@ export class AssetsScreenState extends State<WalletProps> {
   balance = '0.0'
   /** the card loaded here; used only by the withdrawal guard */
   bankCard = new BankAccount()
+  /** whether a balance came from the service (the initial "0.0" is no figure of it) */
+  balanceShown = false
+  readonly balanceLoad = new OpeningLoad()
+
+  /** True while no balance was shown and the last load got no usable reply: the card shows the failure state. */
+  get balanceFailed(): boolean {
+    return !this.balanceShown && this.balanceLoad.failed
+  }
 
   get balanceLine(): string {
     return `${this.balance}CNY`
@@ -26,13 +35,16 @@ export class AssetsScreenState extends State<WalletProps> {
     void this.loadCard()
   }
 
-  /** A failed profile keeps the balance shown. */
+  /** A failed profile keeps the balance shown; with none shown yet, one without a usable reply shows the failure state. */
   async loadBalance(): Promise<void> {
+    this.balanceLoad.begin()
     const reply = await this.request(() => getUserInfo(this.context))
+    this.balanceLoad.end(reply)
     const balance = reply?.ok ? reply.data.balance : null
     if (balance === null) return
     this.setState(() => {
       this.balance = balance
+      this.balanceShown = true
     })
   }
 
