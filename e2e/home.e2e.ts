@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import {
   BUILT_SERVICE,
   expect,
@@ -263,15 +265,23 @@ test.describe('home screen', () => {
     await expect(toast(page)).toHaveCount(0)
   })
 
-  test('shop shortcuts open the shop page and "分享" the invitation screen', async ({ page, sandbox }) => {
+  test('shop shortcuts open the shop page and "分享" the invitation screen, with the login code before any visit of 我的', async ({
+    page,
+    sandbox,
+  }) => {
     await page.route('https://www.tmall.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>tmall</p>' }))
-    await openHome(page, sandbox)
+    const record = await openHome(page, sandbox)
     await page.getByRole('button', { name: '天猫', exact: true }).click()
     const web = screenOf(page, 'webView')
     await expect(web.getByRole('heading', { name: '详情' })).toBeVisible()
     await expect(web.locator('iframe')).toHaveAttribute('src', 'https://www.tmall.com/')
     await page.goBack()
     await page.getByRole('button', { name: '分享' }).click()
-    await expect(screenOf(page, 'invite')).toHaveCount(1)
+    const code = screenOf(page, 'invite').getByRole('img', { name: '邀请二维码' })
+    await expect(code).toBeVisible()
+    const png = PNG.sync.read(Buffer.from(((await code.getAttribute('src')) ?? '').replace(/^data:image\/png;base64,/, ''), 'base64'))
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      `${BUILT_SERVICE}/web/register.html?promo_code=${encodeURIComponent(String(record.promo_code))}`,
+    )
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { md5Hex } from './state.ts'
+import { md5Hex } from './passwords.ts'
 import { call, login, sandbox } from './test_support.ts'
 
 let app: FastifyInstance

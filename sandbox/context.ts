@@ -1,7 +1,7 @@
 // What every route of one sandbox instance shares: the data, the recordings,
 // the scripted replies and the assignment rule. A control reset swaps `state`.
 import type { FastifyRequest } from 'fastify'
-import type { Member, SandboxState } from './state.ts'
+import type { Member, SandboxState } from './model.ts'
 import { Refusal } from './util.ts'
 
 /** How "api/order/distribute" decides: every nth attempt of a member, always, or never. */

@@ -4,7 +4,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { DEFAULT_RULE, type SandboxContext, type Script } from './context.ts'
 import { addOrders, STATUSES } from './routes/orders.ts'
-import { createState, loginHash, md5Hex, payPasswordHash, type Address, type Member, type OrderStatus } from './state.ts'
+import type { Address, Member, OrderStatus } from './model.ts'
+import { loginHash, md5Hex, payPasswordHash } from './passwords.ts'
+import { createState } from './seed.ts'
 import { throttleBody } from './throttle.ts'
 import { bodyOf, isObject, ok, parseAmount, queryOf, Refusal } from './util.ts'
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from './app.ts'
 import type { RecordedRequest, Script } from './context.ts'
-import { md5Hex } from './state.ts'
+import { md5Hex } from './passwords.ts'
 
 export type { RecordedRequest }
 

@@ -1,7 +1,7 @@
 // Helpers for the sandbox's own tests: build an app, log in, call an endpoint.
 import type { FastifyInstance } from 'fastify'
 import { buildSandbox, type SandboxOptions } from './app.ts'
-import { md5Hex } from './state.ts'
+import { md5Hex } from './passwords.ts'
 
 export interface Reply {
   http: number

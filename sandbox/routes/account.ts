@@ -2,7 +2,8 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
-import { loginHash, md5Hex, payPasswordHash, SMS_CODE, type Member } from '../state.ts'
+import type { Member } from '../model.ts'
+import { loginHash, md5Hex, payPasswordHash, SMS_CODE } from '../passwords.ts'
 import { absolute, bodyOf, formatCents, ok, Refusal, text, type JsonObject } from '../util.ts'
 
 const CODE_TTL_MS = 10 * 60 * 1000

@@ -2,7 +2,7 @@
 // default, "is_default" "1" moves the default, and the default cannot be deleted.
 import type { FastifyInstance } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
-import type { Address, Member } from '../state.ts'
+import type { Address, Member } from '../model.ts'
 import { bodyOf, integer, ok, Refusal, text, type JsonObject } from '../util.ts'
 
 const MAX_ADDRESSES = 20

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context.ts'
 import { agreementPage, AGREEMENTS, goodsPage, notFoundPage, PAGE_CSP, REMARK_TEXT, registerPage, type RegisterView } from '../pages.ts'
 import { isPictureKind, picture } from '../pictures.ts'
-import { addMember } from '../state.ts'
+import { addMember } from '../members.ts'
 import { absolute, formatCents, ok, pageOf, paging, queryOf, Refusal, text } from '../util.ts'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
 import { fileOnce } from '../idempotency.ts'
-import { rateText, type Deposit } from '../state.ts'
+import { rateText, type Deposit } from '../model.ts'
 import { bodyOf, formatCents, formatTime, integer, ok, pageOf, paging, parseAmount, queryOf, Refusal, text } from '../util.ts'
 
 const DAY = 24 * 3600 * 1000

@@ -1,7 +1,7 @@
 // Grab feed, order assignment, the order lists, one order, and its confirmation.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type DistributeRule, type SandboxContext } from '../context.ts'
-import { COMMISSION_RATES, snapshot, type AddressSnapshot, type Member, type Order, type OrderStatus, type SandboxState } from '../state.ts'
+import { COMMISSION_RATES, snapshot, type AddressSnapshot, type Member, type Order, type OrderStatus, type SandboxState } from '../model.ts'
 import {
   absolute,
   bodyOf,

@@ -1,7 +1,7 @@
 // The member's three levels of recruited members and their totals.
 import type { FastifyInstance } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
-import type { Friend } from '../state.ts'
+import type { Friend } from '../model.ts'
 import { formatCents, ok, pageOf, paging, queryOf, Refusal } from '../util.ts'
 
 function friendJson(f: Friend) {

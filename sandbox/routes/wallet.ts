@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
 import { fileOnce } from '../idempotency.ts'
-import { COMMISSION_RATES, payPasswordHash, type BankCard, type MoneyRecord } from '../state.ts'
+import { COMMISSION_RATES, type BankCard, type MoneyRecord } from '../model.ts'
+import { payPasswordHash } from '../passwords.ts'
 import {
   bodyOf,
   formatCents,

@@ -1,12 +1,11 @@
 /** The main screen after login: four tab pages, moved only by the tab bar. */
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { appNavigator } from '../core/navigation/app_navigator'
 import type { RouteName } from '../core/navigation/route_map'
 import { State } from '../core/navigation/screen_state'
 
 export interface TabItem {
   label: string
   iconName: string
+  /** the route whose view is the tab's page */
   route: RouteName
 }
 
@@ -23,12 +22,14 @@ export function tabIcon(iconName: string, selected: boolean): string {
 
 export class TabShellState extends State {
   currentIndex = 0
-  /** the four page views, each loaded when its tab is first shown */
-  readonly pages: readonly Component[] = TABS.map((tab) => markRaw(defineAsyncComponent(appNavigator.loaderOf(tab.route))))
+
+  get currentTab(): TabItem {
+    return TABS[this.currentIndex]!
+  }
 
   /** A tap on a tab: another tab builds its page anew; the shown one stays as it is. */
   selectTab(index: number): void {
-    if (index === this.currentIndex) return
+    if (index === this.currentIndex || !TABS[index]) return
     this.setState(() => {
       this.currentIndex = index
     })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed, isReactive, reactive } from 'vue'
-import { PagedList, type EndRule, type PageReply } from './paged_list'
+import { NO_REPLY, PagedList, type EndRule, type PageReply } from './paged_list'
 
 /** A service of `total` numbered records, `size` a page, reporting `count` (the total unless told). */
 function pages(total: number, size = 10, count: number | null = total) {
@@ -10,10 +10,10 @@ function pages(total: number, size = 10, count: number | null = total) {
     asked.push(page)
     if (failing.has(page)) {
       failing.delete(page)
-      return { ok: false, msg: '服务繁忙', items: null }
+      return { kind: 'refused', msg: '服务繁忙' }
     }
     const items = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size)
-    return { ok: true, items, count }
+    return { kind: 'page', items, count }
   }
   return { asked, failing, fetchPage }
 }
@@ -88,24 +88,48 @@ describe('paged list', () => {
   })
 
   it('is failed (not empty) only while nothing is held and page 1 got no reply; a refusal is an answer', async () => {
-    let next: PageReply<number> = { ok: false, items: null }
+    let next: PageReply<number> = NO_REPLY
     const list = new PagedList<number>({ endRule: 'count', fetchPage: async () => next })
     await list.refresh()
     expect([list.items, list.failed]).toEqual([null, true])
-    next = { ok: false, msg: '服务繁忙', items: null }
+    next = { kind: 'refused', msg: '服务繁忙' }
     await list.refresh()
     expect([list.items, list.failed]).toEqual([null, false])
-    next = { ok: true, items: [1, 2], count: 2 }
+    next = { kind: 'page', items: [1, 2], count: 2 }
     await list.refresh()
-    next = { ok: false, items: null }
+    next = NO_REPLY
     await list.refresh()
     expect([list.items, list.failed]).toEqual([[1, 2], false])
   })
 
-  it('a thrown request counts as a failure', async () => {
-    const list = new PagedList<number>({ endRule: 'count', fetchPage: () => Promise.reject(new Error('offline')) })
-    await list.refresh()
+  it('tells a refusal of the first page from no reply: only the refusal is told, with its message', async () => {
+    const told: Array<string | null> = []
+    const replies: PageReply<number>[] = [{ kind: 'refused', msg: '服务繁忙' }, NO_REPLY, { kind: 'refused', msg: null }]
+    const list = new PagedList<number>({
+      endRule: 'count',
+      fetchPage: async () => replies.shift()!,
+      onRefreshRefused: (msg) => told.push(msg),
+    })
+    for (let i = 0; i < 3; i++) await list.refresh()
+    expect(told).toEqual(['服务繁忙', null])
     expect([list.items, list.status, list.controller.header]).toEqual([null, 'failed', 'failed'])
+  })
+
+  it('a fault inside a page request shows the failure and reaches the caller; the list can be asked again', async () => {
+    const fault = new TypeError('bad row')
+    let fail = true
+    const list = new PagedList<number>({
+      endRule: 'count',
+      fetchPage: async () => {
+        if (fail) throw fault
+        return { kind: 'page', items: [1], count: 1 }
+      },
+    })
+    await expect(list.refresh()).rejects.toBe(fault)
+    expect([list.items, list.status, list.controller.header]).toEqual([null, 'failed', 'failed'])
+    fail = false
+    await list.refresh()
+    expect(list.items).toEqual([1])
   })
 
   it('keeps one request in flight: a load-more during a load joins it', async () => {
@@ -138,7 +162,7 @@ describe('paged list', () => {
     const records = Array.from({ length: 25 }, (_, i) => ({ n: i + 1 }))
     const list = new PagedList({
       endRule: 'count',
-      fetchPage: async (page) => ({ ok: true, items: records.slice((page - 1) * 10, page * 10), count: 25 }),
+      fetchPage: async (page) => ({ kind: 'page', items: records.slice((page - 1) * 10, page * 10), count: 25 }),
     })
     // a screen's reactive state holds the list as it is
     expect(reactive({ list }).list).toBe(list)

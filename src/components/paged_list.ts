@@ -12,15 +12,19 @@ import { RefreshController } from './refresh_controller'
 
 export type EndRule = 'count' | 'emptyPage'
 
-export interface PageReply<T> {
-  ok: boolean
-  /** present when the service answered: a refused first page shows it */
-  msg?: string | null
-  /** the page's records; null when the reply had no list */
-  items: readonly T[] | null
-  /** the total number of records, for the "count" rule */
-  count?: number | null
-}
+/** What one page request came back with: the page, a refusal by the service, or no reply at all. */
+export type PageReply<T> =
+  | {
+      readonly kind: 'page'
+      /** the page's records; null when the reply had no list */
+      readonly items: readonly T[] | null
+      /** the total number of records, for the "count" rule */
+      readonly count?: number | null
+    }
+  | { readonly kind: 'refused'; readonly msg: string | null }
+  | { readonly kind: 'noReply' }
+
+export const NO_REPLY: PageReply<never> = { kind: 'noReply' }
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -29,23 +33,23 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PageReply<T>>
   /** shared when several lists sit under one set of indicators */
   controller?: RefreshController
-  /** told of a refresh that the service refused (not of a request that got no reply) */
-  onRefreshFailed?: (reply: PageReply<T>) => void
+  /** told the service's message when it refused a refresh (not when a request got no reply) */
+  onRefreshRefused?: (msg: string | null) => void
   /** false once the list's screen has gone: a reply arriving then changes nothing */
   isActive?: () => boolean
 }
 
 /**
- * The page of a catalogue reply: no reply (a transport failure, a closed screen) fails without a
- * message; a refusal carries the service's `msg`; a success gives what `read` takes from its data.
+ * The page of a catalogue reply: no reply (a transport failure, a closed screen) is `noReply`; a
+ * refusal carries the service's `msg`; a success gives what `read` takes from its data.
  */
 export function pageOf<D, T>(
   reply: Reply<D> | undefined,
   read: (data: D) => { items: readonly T[] | null; count?: number | null },
 ): PageReply<T> {
-  if (!reply) return { ok: false, items: null }
-  if (!reply.ok) return { ok: false, msg: reply.msg, items: null }
-  return { ok: true, msg: reply.msg, ...read(reply.data) }
+  if (!reply) return NO_REPLY
+  if (!reply.ok) return { kind: 'refused', msg: reply.msg }
+  return { kind: 'page', ...read(reply.data) }
 }
 
 export class PagedList<T> {
@@ -56,6 +60,7 @@ export class PagedList<T> {
     status: 'idle',
     unanswered: false,
   })
+  /** the page request in flight, if any */
   private pending: Promise<void> | null = null
 
   constructor(private readonly options: PagedListOptions<T>) {
@@ -89,12 +94,8 @@ export class PagedList<T> {
   /** Loads page 1 again; a refresh asked for while a page is in flight runs after it. */
   refresh(): Promise<void> {
     const previous = this.pending ?? Promise.resolve()
-    const run = previous.then(() => this.load(1))
-    this.pending = run
-    void run.finally(() => {
-      if (this.pending === run) this.pending = null
-    })
-    return run
+    // an earlier request's fault has already reached its own caller
+    return this.inFlight(previous.then(noop, noop).then(() => this.load(1)))
   }
 
   /** Loads the next page; ignored while a page is in flight or after the end. */
@@ -105,12 +106,21 @@ export class PagedList<T> {
       this.controller.loadNoData()
       return Promise.resolve()
     }
-    const run = this.load(this.held.page + 1)
+    return this.inFlight(this.load(this.held.page + 1))
+  }
+
+  /** Holds `run` as the request in flight until it settles. */
+  private inFlight(run: Promise<void>): Promise<void> {
     this.pending = run
-    void run.finally(() => {
+    const clear = () => {
       if (this.pending === run) this.pending = null
-    })
+    }
+    void run.then(clear, clear)
     return run
+  }
+
+  private active(): boolean {
+    return this.options.isActive?.() ?? true
   }
 
   private async load(page: number): Promise<void> {
@@ -122,20 +132,17 @@ export class PagedList<T> {
     let reply: PageReply<T>
     try {
       reply = await this.options.fetchPage(page)
-    } catch {
-      reply = { ok: false, items: null }
+    } catch (error) {
+      // a fault of the app, not of the line: the list shows a failure instead of spinning on, and
+      // the error goes on to the caller
+      if (this.active()) this.fail(first, true)
+      throw error
     }
-    if (this.options.isActive && !this.options.isActive()) return
-    if (!reply.ok) {
-      held.status = 'failed'
-      if (first) {
-        held.unanswered = !('msg' in reply)
-        this.controller.refreshFailed()
-        if (this.controller.footer === 'loading') this.controller.loadComplete()
-        if ('msg' in reply) this.options.onRefreshFailed?.(reply)
-      } else {
-        this.controller.loadFailed()
-      }
+    if (!this.active()) return
+    if (reply.kind !== 'page') {
+      // a refusal is the service's answer; no reply leaves the list without one
+      this.fail(first, reply.kind === 'noReply')
+      if (first && reply.kind === 'refused') this.options.onRefreshRefused?.(reply.msg)
       return
     }
     const received = reply.items ?? []
@@ -158,4 +165,18 @@ export class PagedList<T> {
       this.controller.loadComplete()
     }
   }
+
+  /** A page that did not come: the records and the page number stay, and the indicators say so. */
+  private fail(first: boolean, unanswered: boolean): void {
+    this.held.status = 'failed'
+    if (first) {
+      this.held.unanswered = unanswered
+      this.controller.refreshFailed()
+      if (this.controller.footer === 'loading') this.controller.loadComplete()
+    } else {
+      this.controller.loadFailed()
+    }
+  }
 }
+
+const noop = (): void => undefined

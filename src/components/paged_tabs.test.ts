@@ -15,9 +15,9 @@ function twoTabs() {
     endRule: 'emptyPage',
     fetchPage: async (key, page): Promise<PageReply<string>> => {
       asked.push(`${key}:${page}`)
-      if (refuse.delete(`${key}:${page}`)) return { ok: false, msg: '稍后再试', items: null }
+      if (refuse.delete(`${key}:${page}`)) return { kind: 'refused', msg: '稍后再试' }
       const all = Array.from({ length: totals[key]! }, (_, i) => `${key}${i + 1}`)
-      return { ok: true, items: all.slice((page - 1) * 10, page * 10) }
+      return { kind: 'page', items: all.slice((page - 1) * 10, page * 10) }
     },
   })
   return { tabs, asked, refuse }

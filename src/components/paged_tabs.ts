@@ -18,8 +18,8 @@ export interface PagedTabsOptions<K, T> {
   tabs: ReadonlyArray<readonly [string, K]>
   endRule: EndRule
   fetchPage: (key: K, page: number) => Promise<PageReply<T>>
-  /** told of a refresh of any tab that the service refused */
-  onRefreshFailed?: (reply: PageReply<T>) => void
+  /** told the service's message when it refused a refresh of any tab */
+  onRefreshRefused?: (msg: string | null) => void
   /** false once the screen has gone: a reply arriving then changes nothing */
   isActive?: () => boolean
 }
@@ -37,7 +37,7 @@ export class PagedTabs<K, T> {
         endRule: options.endRule,
         controller: this.controller,
         fetchPage: (page) => options.fetchPage(key, page),
-        onRefreshFailed: options.onRefreshFailed,
+        onRefreshRefused: options.onRefreshRefused,
         isActive: options.isActive,
       }),
     }))

@@ -6,6 +6,10 @@
 export class HomeStatusEvent {
   constructor(readonly status: number) {}
 }
+
+// The three session events below have no listener in the app today. They stay, fired where the
+// session changes (a login, a logout or a forced logout, a downloaded profile), because they are
+// the hooks through which a later screen is to follow the session instead of polling it.
 export class UserLogInEvent {}
 export class UserLogOutEvent {}
 export class UserInfoUpdateEvent {}

@@ -21,7 +21,7 @@ describe('LoginManager', () => {
     expect(suite.service.store.values.get('kLoginUser')).toBe(JSON.stringify(record))
 
     // the profile request right after the login already carries the new token
-    await vi.waitFor(() => expect(LoginManager.shared.userInfo?.username).toBe('demo2'))
+    await vi.waitFor(() => expect(events).toContain('UserInfoUpdateEvent'))
     const profileRequests = await suite.service.requests('api/user/getUserInfo')
     expect(profileRequests.at(-1)?.token).toBe(record.access_token)
 

@@ -1,20 +1,20 @@
 /**
  * The member's login: the `User` record kept under "kLoginUser" in the key-value store, read back
- * for start-up and for every service call, and the profile fetched right after a login.
+ * for start-up and for every service call, and the profile fetched right after a login. The stored
+ * record is the one copy of the login: nothing of it is kept in memory beside the logged-in flag.
  */
 import { getUserInfo } from '../http/api_account'
 import { keyValueStore } from '../device/kv_store'
 import { isNoReply } from '../no_reply'
 import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
-import { User, UserProfile } from '../records/user_profile'
+import { User } from '../records/user_profile'
 
 export class LoginManager {
   static readonly storageKey = 'kLoginUser'
   private static instance: LoginManager | undefined
 
-  userInfo: UserProfile | null = null
-  currentUser: User | null = null
+  /** true after `login` in this run, false after `logout`; the start-up log line reads it */
   isLogin = false
 
   static get shared(): LoginManager {
@@ -50,7 +50,6 @@ export class LoginManager {
 
   /** Stores the record, starts the profile download and announces the login; returns before the store is written. */
   login(context: ScreenContext, user: User): void {
-    this.currentUser = user
     this.isLogin = true
     void this.saveUser(user.toJson())
     // a profile that does not come is no failure of the login; a fault of the app still surfaces
@@ -62,16 +61,14 @@ export class LoginManager {
 
   logout(): void {
     this.isLogin = false
-    this.currentUser = null
     void this.saveUser(null)
     EventCenter.defaultCenter().fire(new UserLogOutEvent())
   }
 
+  /** Downloads the profile and announces it; the screens that show the profile load their own. */
   async getUserInfo(context: ScreenContext): Promise<void> {
     const reply = await getUserInfo(context)
-    if (!reply.ok) return
-    this.userInfo = reply.data
-    EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
+    if (reply.ok) EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
   }
 
   async saveUser(map: Record<string, unknown> | null): Promise<void> {

@@ -1,101 +1,61 @@
 /**
- * What the home tab offers, fixed in the app: the quick entries, the shop shortcuts, the four
- * member-level channels with their level rule and pictures, and the platform pages.
+ * What the home tab offers, fixed in the app: the four member-level channels with their level
+ * rule and pictures, and the platform pages. (The quick entries and shop shortcuts, which act on
+ * the screen, are in home_screen.ts.)
  */
 import type { AgreementType } from '../../core/http/api'
-import { SHOP_PAGES } from '../../core/settings'
+import { parseLevel } from '../../core/format/member_level'
 import type { UserProfile } from '../../core/records/user_profile'
 
-/** A member level as a whole number, or null when the text is not one. */
-export function parseLevel(value: string | null | undefined): number | null {
-  const text = (value ?? '').trim()
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null
+export type ChannelKey = 'pinduoduo' | 'taobao' | 'tmall' | 'jd'
+
+/** The picture name of each channel; a name ending in "Bg" is the locked look. */
+export type ChannelPictures = Readonly<Record<ChannelKey, string>>
+
+export interface LevelChannel {
+  key: ChannelKey
+  title: string
+  text: string
+  badge: string
+  /** the member level the channel needs; null for the channel open to every level */
+  needs: number | null
+  /** the channel's picture once the member's level reaches `needs` */
+  openPicture: string
+}
+
+export const LEVEL_CHANNELS: readonly LevelChannel[] = [
+  { key: 'pinduoduo', title: '拼多多', text: '白银会员专属通道', badge: '/assets/images/baiyin.png', needs: null, openPicture: 'pdd' },
+  { key: 'taobao', title: '淘宝', text: '黄金会员专属通道', badge: '/assets/images/huangjin.png', needs: 1, openPicture: 'tb' },
+  { key: 'tmall', title: '天猫', text: '白金会员专属通道', badge: '/assets/images/bojin.png', needs: 2, openPicture: 'tm' },
+  { key: 'jd', title: '京东', text: '钻石会员专属通道', badge: '/assets/images/zuanshi.png', needs: 3, openPicture: 'jd' },
+]
+
+export const LOCKED_PICTURES: ChannelPictures = { pinduoduo: 'pdd', taobao: 'tbBg', tmall: 'tmBg', jd: 'jdBg' }
+
+/** The highest level the channels know: a level above it (or below 1) leaves the pictures as they are. */
+const TOP_LEVEL = 3
+
+/** The channel pictures for a level from 1 to 3: the channels it reaches show open; null leaves them as they are. */
+export function channelPictures(level: number | null): ChannelPictures | null {
+  if (level === null || level < 1 || level > TOP_LEVEL) return null
+  const pictures = { ...LOCKED_PICTURES }
+  for (const channel of LEVEL_CHANNELS) if (channel.needs !== null && channel.needs <= level) pictures[channel.key] = channel.openPicture
+  return pictures
 }
 
 export type ChannelVerdict = 'refresh' | 'tooLow' | 'open'
 
 /**
- * Whether a member may enter a channel card: the card's index is the level it needs (card 0 needs
- * none). Without member info, or with an empty or unreadable level, the member is asked to refresh.
+ * Whether a member may enter a channel. Without member info, or with an empty level, the member
+ * is asked to refresh; a channel that needs a level also asks so for a level that is no whole number.
  */
-export function channelVerdict(profile: UserProfile | null, index: number): ChannelVerdict {
+export function channelVerdict(profile: UserProfile | null, channel: LevelChannel): ChannelVerdict {
   if (!profile || profile.vip_level === '') return 'refresh'
-  if (index === 0) return 'open'
+  if (channel.needs === null) return 'open'
   const level = parseLevel(profile.vip_level)
   if (level === null) return 'refresh'
-  return level < index ? 'tooLow' : 'open'
+  return level < channel.needs ? 'tooLow' : 'open'
 }
-
-/** The picture names of the three channels that open with a level; a name ending in "Bg" is the locked look. */
-export interface ChannelPictures {
-  taobao: string
-  tmall: string
-  jd: string
-}
-
-export const LOCKED_PICTURES: ChannelPictures = { taobao: 'tbBg', tmall: 'tmBg', jd: 'jdBg' }
-
-/** The channel pictures for a level; null leaves them as they are. */
-export function channelPictures(level: number | null): ChannelPictures | null {
-  switch (level) {
-    case 1:
-      return { taobao: 'tb', tmall: 'tmBg', jd: 'jdBg' }
-    case 2:
-      return { taobao: 'tb', tmall: 'tm', jd: 'jdBg' }
-    case 3:
-      return { taobao: 'tb', tmall: 'tm', jd: 'jd' }
-    default:
-      return null
-  }
-}
-
-/** The picture of channel card `index` under the pictures held: card 0 always shows "pdd". */
-export function channelPicturePath(pictures: ChannelPictures, index: number): string {
-  const name = [null, pictures.taobao, pictures.tmall, pictures.jd][index] ?? 'pdd'
-  return `/assets/images/${name}.png`
-}
-
-export interface HomeEntry {
-  text: string
-  assetPath: string
-  index: number
-}
-
-export const QUICK_ENTRIES: readonly HomeEntry[] = [
-  { text: '充值', assetPath: '/assets/images/pay.png', index: 0 },
-  { text: '提现', assetPath: '/assets/images/cash.png', index: 1 },
-  { text: '分享', assetPath: '/assets/images/invet.png', index: 2 },
-  { text: '收益', assetPath: '/assets/images/cun.png', index: 3 },
-]
-
-export const SHOP_ENTRIES: readonly HomeEntry[] = [
-  { text: '天猫', assetPath: '/assets/images/tianmao.png', index: 4 },
-  { text: '京东', assetPath: '/assets/images/jingdong.png', index: 5 },
-  { text: '淘宝', assetPath: '/assets/images/taobao.png', index: 6 },
-  { text: '拼多多', assetPath: '/assets/images/pinduoduo.png', index: 7 },
-]
-
-/** The shop home page of each shop shortcut, by the entry's index. */
-export const SHOP_BY_INDEX: Readonly<Record<number, string>> = {
-  4: SHOP_PAGES.tmall,
-  5: SHOP_PAGES.jd,
-  6: SHOP_PAGES.taobao,
-  7: SHOP_PAGES.pinduoduo,
-}
-
-export interface LevelChannel {
-  title: string
-  text: string
-  badge: string
-  index: number
-}
-
-export const LEVEL_CHANNELS: readonly LevelChannel[] = [
-  { title: '拼多多', text: '白银会员专属通道', badge: '/assets/images/baiyin.png', index: 0 },
-  { title: '淘宝', text: '黄金会员专属通道', badge: '/assets/images/huangjin.png', index: 1 },
-  { title: '天猫', text: '白金会员专属通道', badge: '/assets/images/bojin.png', index: 2 },
-  { title: '京东', text: '钻石会员专属通道', badge: '/assets/images/zuanshi.png', index: 3 },
-]
 
 export interface PlatformRow {
   label: string

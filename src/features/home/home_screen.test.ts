@@ -6,8 +6,10 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { noticeLineText } from '../../components/notice_line'
 import { BannerCarouselState, placeholderBanners } from './banner_carousel'
-import { channelPictures, channelVerdict, parseLevel } from './home_entries'
-import { HomeScreenState } from './home_screen'
+import { parseLevel } from '../../core/format/member_level'
+import { channelPictures, channelVerdict, LEVEL_CHANNELS } from './home_entries'
+import { SHOP_PAGES } from '../../core/settings'
+import { HomeScreenState, QUICK_ENTRIES, SHOP_ENTRIES } from './home_screen'
 
 describe('notice line', () => {
   it.each([
@@ -33,19 +35,40 @@ describe('level rule', () => {
     ['gold', ['open', 'refresh', 'refresh', 'refresh']],
     ['2.5', ['open', 'refresh', 'refresh', 'refresh']],
   ])('level %j', (level, verdicts) => {
-    expect([0, 1, 2, 3].map((index) => channelVerdict(member(level), index))).toEqual(verdicts)
+    expect(LEVEL_CHANNELS.map((channel) => channelVerdict(member(level), channel))).toEqual(verdicts)
   })
   it('asks to refresh while the member info has not arrived', () => {
-    expect([0, 1, 2, 3].map((index) => channelVerdict(null, index))).toEqual(['refresh', 'refresh', 'refresh', 'refresh'])
+    expect(LEVEL_CHANNELS.map((channel) => channelVerdict(null, channel))).toEqual(['refresh', 'refresh', 'refresh', 'refresh'])
   })
   it.each([
-    ['1', { taobao: 'tb', tmall: 'tmBg', jd: 'jdBg' }],
-    ['2', { taobao: 'tb', tmall: 'tm', jd: 'jdBg' }],
-    ['3', { taobao: 'tb', tmall: 'tm', jd: 'jd' }],
+    ['1', { pinduoduo: 'pdd', taobao: 'tb', tmall: 'tmBg', jd: 'jdBg' }],
+    ['2', { pinduoduo: 'pdd', taobao: 'tb', tmall: 'tm', jd: 'jdBg' }],
+    ['3', { pinduoduo: 'pdd', taobao: 'tb', tmall: 'tm', jd: 'jd' }],
     ['0', null],
     ['4', null],
     ['x', null],
   ])('pictures of level %j', (level, pictures) => expect(channelPictures(parseLevel(level))).toEqual(pictures))
+})
+
+describe('quick entries and shop shortcuts', () => {
+  const web = (url: string): [string, unknown] => ['webView', { url, isRegister: false }]
+  it.each<[string, string, unknown]>([
+    ['充值', 'topUp', { mobile: '13800138001' }],
+    ['提现', 'withdrawal', { bankInfo: expect.anything(), username: 'demo1', mobile: '13800138001' }],
+    ['分享', 'invite', undefined],
+    ['收益', 'earningsRecords', undefined],
+    ['天猫', ...web(SHOP_PAGES.tmall)],
+    ['京东', ...web(SHOP_PAGES.jd)],
+    ['淘宝', ...web(SHOP_PAGES.taobao)],
+    ['拼多多', ...web(SHOP_PAGES.pinduoduo)],
+  ])('"%s" opens %s', (text, route, props) => {
+    const screen = fakeScreen('home')
+    const state = new HomeScreenState(screen.context, undefined)
+    state.profile = new UserProfile({ username: 'demo1', mobile: '13800138001' })
+    state.openEntry([...QUICK_ENTRIES, ...SHOP_ENTRIES].find((entry) => entry.text === text)!)
+    expect(screen.routeNames()).toEqual(['home', route])
+    expect(screen.top()!.props).toEqual(props)
+  })
 })
 
 describe('home screen against the service', () => {
@@ -92,26 +115,29 @@ describe('home screen against the service', () => {
   it('reads the member info into the channel pictures and the level rule', async () => {
     await suite.service.loginAs('demo2')
     const state = new HomeScreenState(screen.context, undefined)
-    state.openChannel(0)
+    const [pinduoduo, , tmall, jd] = LEVEL_CHANNELS
+    state.openChannel(pinduoduo!)
     expect(toastText()).toBe('请刷新')
     await state.loadProfile()
-    expect(state.pictures).toEqual({ taobao: 'tb', tmall: 'tm', jd: 'jdBg' })
-    expect([0, 1, 2, 3].map((index) => state.channelPicture(index))).toEqual(
+    expect(LEVEL_CHANNELS.map((channel) => state.channelPicture(channel))).toEqual(
       ['pdd', 'tb', 'tm', 'jdBg'].map((name) => `/assets/images/${name}.png`),
     )
-    state.openChannel(3)
+    state.openChannel(jd!)
     expect(toastText()).toBe('会员等级过低，无法进入')
-    state.openChannel(2)
+    state.openChannel(tmall!)
     expect(screen.routeNames()).toEqual(['home', 'grab'])
   })
 
   it('stops "提现" only after a bank reply without a card', async () => {
     await suite.service.loginAs('demo0')
     const state = new HomeScreenState(screen.context, undefined)
-    state.openEntry(1)
+    const withdrawal = QUICK_ENTRIES.find((entry) => entry.text === '提现')!
+    state.openEntry(withdrawal)
     expect(toastText()).toBeNull()
+    expect(screen.routeNames()).toEqual(['home', 'withdrawal'])
+    screen.top()!.context.close()
     await state.loadBankCard()
-    state.openEntry(1)
+    state.openEntry(withdrawal)
     expect(toastText()).toBe('您还没未绑定银行卡，请前往个人资料绑定')
   })
 
@@ -144,7 +170,7 @@ describe('home screen against the service', () => {
     state.dispose()
     await pending
     expect(state.profile).toBeNull()
-    expect(state.pictures.jd).toBe('jdBg')
+    expect(state.channelPicture(LEVEL_CHANNELS[3]!)).toBe('/assets/images/jdBg.png')
   })
 })
 

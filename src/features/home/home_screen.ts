@@ -3,24 +3,29 @@
  * into the grab screen, the deposit card and the five platform pages. Once per run it pops up the
  * newest notice. Its opening requests show no spinner and fail silently.
  */
-import { getAgreement, getBank, getLatestNotices, getUserInfo, type AgreementType } from '../../core/http/api'
+import { getAgreement, getLatestNotices, getUserInfo, type AgreementType } from '../../core/http/api'
 import { appState } from '../../core/app_state'
-import { BankAccount } from '../../core/records/bank_account'
-import { State } from '../../core/navigation/screen_state'
+import { parseLevel } from '../../core/format/member_level'
+import { SHOP_PAGES } from '../../core/settings'
 import type { UserProfile } from '../../core/records/user_profile'
+import { BoundCardState } from '../../components/bound_card_state'
 import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
 import { isOpenableWebAddress } from '../../components/web_view_screen'
-import { channelPicturePath, channelPictures, channelVerdict, LOCKED_PICTURES, parseLevel, SHOP_BY_INDEX } from './home_entries'
+import { channelPictures, channelVerdict, LOCKED_PICTURES, type LevelChannel } from './home_entries'
 
-export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
+/** A quick entry or a shop shortcut: its picture and label, and what a tap does. */
+export interface HomeEntry {
+  key: string
+  text: string
+  assetPath: string
+  open(home: HomeScreenState): void
+}
 
-export class HomeScreenState extends State {
+export class HomeScreenState extends BoundCardState {
   noticeText = NO_NOTICES
-  /** the pictures of the three level channels, unlocked by the member's level */
+  /** the pictures of the level channels, unlocked by the member's level */
   pictures = { ...LOCKED_PICTURES }
   profile: UserProfile | null = null
-  /** the placeholder (empty texts, id 0) until the bank reply replaces it; it passes the card check */
-  bankCard: BankAccount = new BankAccount({ bank_person: '', bank_name: '', bank_code: '', bank_open: '', id: 0 })
 
   override initState(): void {
     void this.loadNoticeLine()
@@ -29,9 +34,9 @@ export class HomeScreenState extends State {
     void this.loadNewestNotice()
   }
 
-  /** The picture of channel card `index`. */
-  channelPicture(index: number): string {
-    return channelPicturePath(this.pictures, index)
+  /** The picture of a channel card. */
+  channelPicture(channel: LevelChannel): string {
+    return `/assets/images/${this.pictures[channel.key]}.png`
   }
 
   async loadNoticeLine(): Promise<void> {
@@ -41,18 +46,13 @@ export class HomeScreenState extends State {
     if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 
-  async loadBankCard(): Promise<void> {
-    const reply = await this.request(() => getBank(this.context))
-    if (reply?.ok) this.setState(() => (this.bankCard = reply.data))
-  }
-
   async loadProfile(): Promise<void> {
     const reply = await this.request(() => getUserInfo(this.context))
     if (!reply?.ok) return
     this.setState(() => {
       this.profile = reply.data
       const pictures = channelPictures(parseLevel(reply.data.vip_level))
-      if (pictures) this.pictures = pictures
+      if (pictures) this.pictures = { ...pictures }
     })
   }
 
@@ -72,38 +72,30 @@ export class HomeScreenState extends State {
     void this.context.navigator.push('messages')
   }
 
-  /** A quick entry (0 to 3) or a shop shortcut (4 to 7), by its index. */
-  openEntry(index: number): void {
-    const profile = this.profile
-    switch (index) {
-      case 0:
-        void this.context.navigator.push('topUp', { mobile: profile?.mobile ?? '' })
-        return
-      case 1:
-        if (!this.bankCard.isBound()) {
-          this.toast(NO_CARD_MESSAGE)
-          return
-        }
-        void this.context.navigator.push('withdrawal', {
-          bankInfo: this.bankCard,
-          username: profile?.username ?? '',
-          mobile: profile?.mobile ?? '',
-        })
-        return
-      case 2:
-        void this.context.navigator.push('invite')
-        return
-      case 3:
-        void this.context.navigator.push('earningsRecords')
-        return
-    }
-    const shop = SHOP_BY_INDEX[index]
-    if (shop !== undefined) this.openWebPage(shop)
+  /** A quick entry or a shop shortcut. */
+  openEntry(entry: HomeEntry): void {
+    entry.open(this)
   }
 
-  /** A member-level channel card, by its index: the grab screen when the member's level allows it. */
-  openChannel(index: number): void {
-    switch (channelVerdict(this.profile, index)) {
+  /** The top-up screen with the member's mobile number (empty before the member info). */
+  openTopUp(): void {
+    void this.context.navigator.push('topUp', { mobile: this.profile?.mobile ?? '' })
+  }
+
+  /** The withdrawal screen, unless the card reply said there is no card. */
+  openWithdrawal(): void {
+    if (!this.cardPasses()) return
+    const profile = this.profile
+    void this.context.navigator.push('withdrawal', {
+      bankInfo: this.bankCard,
+      username: profile?.username ?? '',
+      mobile: profile?.mobile ?? '',
+    })
+  }
+
+  /** A member-level channel card: the grab screen when the member's level allows it. */
+  openChannel(channel: LevelChannel): void {
+    switch (channelVerdict(this.profile, channel)) {
       case 'refresh':
         this.toast('请刷新')
         return
@@ -128,8 +120,25 @@ export class HomeScreenState extends State {
   }
 
   /** Opens a page in the web view titled "详情"; an address that is not http(s) opens nothing. */
-  private openWebPage(address: string): void {
+  openWebPage(address: string): void {
     if (!isOpenableWebAddress(address)) return
     void this.context.navigator.push('webView', { url: address, isRegister: false })
   }
 }
+
+const picture = (name: string) => `/assets/images/${name}.png`
+
+export const QUICK_ENTRIES: readonly HomeEntry[] = [
+  { key: 'topUp', text: '充值', assetPath: picture('pay'), open: (home) => home.openTopUp() },
+  { key: 'withdrawal', text: '提现', assetPath: picture('cash'), open: (home) => home.openWithdrawal() },
+  { key: 'invite', text: '分享', assetPath: picture('invet'), open: (home) => void home.context.navigator.push('invite') },
+  { key: 'earnings', text: '收益', assetPath: picture('cun'), open: (home) => void home.context.navigator.push('earningsRecords') },
+]
+
+/** The shop shortcuts open the shops' home pages in the web view. */
+export const SHOP_ENTRIES: readonly HomeEntry[] = [
+  { key: 'tmall', text: '天猫', assetPath: picture('tianmao'), open: (home) => home.openWebPage(SHOP_PAGES.tmall) },
+  { key: 'jd', text: '京东', assetPath: picture('jingdong'), open: (home) => home.openWebPage(SHOP_PAGES.jd) },
+  { key: 'taobao', text: '淘宝', assetPath: picture('taobao'), open: (home) => home.openWebPage(SHOP_PAGES.taobao) },
+  { key: 'pinduoduo', text: '拼多多', assetPath: picture('pinduoduo'), open: (home) => home.openWebPage(SHOP_PAGES.pinduoduo) },
+]

@@ -22,7 +22,7 @@ export class OrderListState extends State {
     endRule: 'emptyPage',
     fetchPage: async (status, page) =>
       pageOf(await this.request(() => getOrders(this.context, page, status), { onReply: 'dismiss' }), (data) => ({ items: data.list })),
-    onRefreshFailed: (reply) => this.toast(reply.msg),
+    onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
   /** the card label: "待处理" until the member taps a tab, then that tab's title */

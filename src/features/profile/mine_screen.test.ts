@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appState } from '../../core/app_state'
 import { useClipboard } from '../../core/device/clipboard'
 import { fakeScreen, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { headerLine, levelName, MENU_ENTRIES, MineScreenState, NO_CARD_MESSAGE, TEAM_ENTRY } from './mine_screen'
+import { NO_CARD_MESSAGE } from '../../components/bound_card_state'
+import { BankAccount } from '../../core/records/bank_account'
+import { UserProfile } from '../../core/records/user_profile'
+import { headerLine, levelName, MENU_ENTRIES, MineScreenState, TEAM_ENTRY, type MenuEntry } from './mine_screen'
 
 describe('member level and header line', () => {
   it.each([
@@ -24,22 +26,33 @@ describe('member level and header line', () => {
     expect(headerLine({ username: 'demo1', uid: null, vip_level: '1' })).toBe('demo1 黄金会员')
     expect(headerLine({ username: null, uid: null, vip_level: '0' })).toBe('白银会员')
   })
+})
 
-  it('lists the eleven entries with their own indexes, 6 belonging to none', () => {
-    const all = [TEAM_ENTRY, ...MENU_ENTRIES]
-    expect(all.map((entry) => `${entry.text}:${entry.index}`)).toEqual([
-      '团队统计:11',
-      '我的钱包:0',
-      '收益明细:10',
-      'rur:1',
-      '个人资料:2',
-      '直属下线:3',
-      '充值管理:4',
-      '提现管理:5',
-      '邀请好友:7',
-      '地址管理:8',
-      '系统设置:9',
-    ])
+describe('menu', () => {
+  const entry = (text: string): MenuEntry => [TEAM_ENTRY, ...MENU_ENTRIES].find((row) => row.text === text)!
+  const card = new BankAccount({ id: 201, bank_code: '6222021234567890' })
+  const member = { username: 'demo1', mobile: '13800138001' }
+
+  it.each([
+    ['团队统计', 'teamStats', undefined],
+    ['我的钱包', 'assets', { bankInfo: card, ...member }],
+    ['收益明细', 'earningsRecords', undefined],
+    ['rur', 'interestOverview', { balance: '3000.00' }],
+    ['个人资料', 'personalInfo', member],
+    ['直属下线', 'downline', undefined],
+    ['充值管理', 'topUpRecords', { mobile: member.mobile }],
+    ['提现管理', 'withdrawalRecords', { bankInfo: card, ...member }],
+    ['邀请好友', 'invite', undefined],
+    ['地址管理', 'addressBook', { isSelected: false }],
+    ['系统设置', 'settings', undefined],
+  ])('"%s" opens %s with what it needs of the member', (text, name, props) => {
+    const screen = fakeScreen('mine')
+    const state = new MineScreenState(screen.context, undefined)
+    state.profile = new UserProfile({ ...member, balance: '3000.00' })
+    state.bankCard = card
+    state.openEntry(entry(text))
+    expect(screen.routeNames()).toEqual(['mine', name])
+    expect(screen.top()!.props).toEqual(props)
   })
 })
 
@@ -53,7 +66,6 @@ describe('MineScreenState against the service', () => {
     screen = fakeScreen('mine')
     copied = []
     clipboardFails = false
-    appState.promoCode = ''
     ToastHud.dismiss()
     useClipboard({
       async writeText(text) {
@@ -89,13 +101,12 @@ describe('MineScreenState against the service', () => {
     await expect.poll(() => state.headerLine).toMatch(/^demo1 <ID:\d+> 黄金会员$/)
   })
 
-  it('the profile fills the header, the figures and the global invitation code; the overlay goes', async () => {
+  it('the profile fills the header, the figures and the invitation code; the overlay goes', async () => {
     const state = await opened('demo2')
     const profile = state.profile!
     expect(profile.promo_code).toMatch(/\S/)
     expect(state.headerLine).toBe(`demo2 <ID:${profile.uid}> 铂金会员`)
     expect(state.promoCode).toBe(profile.promo_code)
-    expect(appState.promoCode).toBe(profile.promo_code)
     expect(state.figures).toEqual([
       { caption: '账户余额', value: '8000.00' },
       { caption: 'rur', value: profile.deposit_money },
@@ -125,7 +136,7 @@ describe('MineScreenState against the service', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(state.profile).toBeNull()
     expect(state.headerLine).toBe('')
-    expect(appState.promoCode).toBe('')
+    expect(state.promoCode).toBe('')
     // only a successful profile takes the spinner away; after a refusal the client's guard does
     expect(overlayShown()).toBe('loading')
   })
@@ -165,27 +176,17 @@ describe('MineScreenState against the service', () => {
   it('only "提现管理" checks the card: refused without one, while the placeholder passes', async () => {
     const noCard = await opened('demo0')
     await expect.poll(() => noCard.bankCard.bank_code).toBeNull()
-    noCard.openEntry(5)
+    const records = MENU_ENTRIES.find((row) => row.key === 'withdrawalRecords')!
+    noCard.openEntry(records)
     expect(overlayShown()).toBe(NO_CARD_MESSAGE)
     expect(screen.routeNames()).toEqual(['mine'])
     ToastHud.dismiss()
-    for (const index of [11, 0, 10, 1, 2, 3, 4, 6]) noCard.openEntry(index)
+    for (const row of [TEAM_ENTRY, ...MENU_ENTRIES]) if (row !== records) noCard.openEntry(row)
     expect(overlayShown()).toBeNull()
 
     // the placeholder card, held until the bank reply, counts as bound
     const waiting = new MineScreenState(fakeScreen('mine').context, undefined)
-    waiting.openEntry(5)
+    waiting.openEntry(records)
     expect(overlayShown()).toBeNull()
-  })
-
-  it.each([
-    [7, 'invite', undefined],
-    [8, 'addressBook', { isSelected: false }],
-    [9, 'settings', undefined],
-  ])('entry %i opens %s', (index, name, props) => {
-    const state = new MineScreenState(screen.context, undefined)
-    state.openEntry(index)
-    expect(screen.routeNames()).toEqual(['mine', name])
-    expect(screen.top()!.props).toEqual(props)
   })
 })

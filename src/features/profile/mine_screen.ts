@@ -2,14 +2,13 @@
  * The "我的" tab: who the member is, three money figures from the profile, and the menu of the
  * personal screens. Each visit of the tab loads the profile and the bound bank card afresh.
  */
-import { getBank, getUserInfo } from '../../core/http/api'
-import { appState } from '../../core/app_state'
-import { BankAccount } from '../../core/records/bank_account'
+import { getUserInfo } from '../../core/http/api'
 import { clipboard } from '../../core/device/clipboard'
 import { ABSENT_FIGURE, figureText } from '../../core/format/money'
-import { State } from '../../core/navigation/screen_state'
+import { parseLevel } from '../../core/format/member_level'
 import { OpeningLoad } from '../../core/navigation/opening_load'
 import type { UserProfile } from '../../core/records/user_profile'
+import { BoundCardState } from '../../components/bound_card_state'
 
 /** The level names above the default one, by `vip_level`. */
 export const LEVEL_NAMES: Readonly<Record<number, string>> = {
@@ -21,9 +20,8 @@ export const DEFAULT_LEVEL_NAME = '白银会员'
 
 /** The level name of a `vip_level` text; anything that is not one of the named whole numbers is the default level. */
 export function levelName(vipLevel: string | null | undefined): string {
-  const text = (vipLevel ?? '').trim()
-  if (!/^[+-]?\d+$/.test(text)) return DEFAULT_LEVEL_NAME
-  return LEVEL_NAMES[Number(text)] ?? DEFAULT_LEVEL_NAME
+  const level = parseLevel(vipLevel)
+  return (level !== null ? LEVEL_NAMES[level] : undefined) ?? DEFAULT_LEVEL_NAME
 }
 
 /** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, never printed as "null" or "<ID:>". */
@@ -35,35 +33,17 @@ export function headerLine(info: Pick<UserProfile, 'username' | 'uid' | 'vip_lev
 export const COPY_EMPTY_MESSAGE = '复制失败，内容为空'
 export const COPY_DONE_MESSAGE = '邀请码复制成功'
 export const COPY_FAILED_MESSAGE = '复制失败'
-export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
 
+/** One row of the menu: its icon and label, and the screen a tap opens. */
 export interface MenuEntry {
+  key: string
   assetPath: string
   text: string
-  index: number
+  open(mine: MineScreenState): void
 }
 
-/** The "团队统计" row, set apart by thick separators above and below. */
-export const TEAM_ENTRY: MenuEntry = { assetPath: '/assets/images/xiaxian.png', text: '团队统计', index: 11 }
-
-/** The other rows, top to bottom. The index is the entry's identity in `openEntry`, not its place. */
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { assetPath: '/assets/images/qianbao.png', text: '我的钱包', index: 0 },
-  { assetPath: '/assets/images/shouru.png', text: '收益明细', index: 10 },
-  { assetPath: '/assets/images/lixi.png', text: 'rur', index: 1 },
-  { assetPath: '/assets/images/ziliao.png', text: '个人资料', index: 2 },
-  { assetPath: '/assets/images/xiaxian.png', text: '直属下线', index: 3 },
-  { assetPath: '/assets/images/chongzhi.png', text: '充值管理', index: 4 },
-  { assetPath: '/assets/images/tixian.png', text: '提现管理', index: 5 },
-  { assetPath: '/assets/images/fenxiang.png', text: '邀请好友', index: 7 },
-  { assetPath: '/assets/images/dizhi.png', text: '地址管理', index: 8 },
-  { assetPath: '/assets/images/shezhi.png', text: '系统设置', index: 9 },
-]
-
-export class MineScreenState extends State {
+export class MineScreenState extends BoundCardState {
   profile: UserProfile | null = null
-  /** the placeholder (empty texts, id 0) until the bank reply replaces it; it passes the card guard */
-  bankCard: BankAccount = new BankAccount()
   headerLine = ''
   promoCode = ''
   readonly profileLoad = new OpeningLoad()
@@ -88,6 +68,11 @@ export class MineScreenState extends State {
     ]
   }
 
+  /** The member's user name and mobile number for the screens that are handed them; empty without a profile. */
+  get member(): { username: string; mobile: string } {
+    return { username: this.profile?.username ?? '', mobile: this.profile?.mobile ?? '' }
+  }
+
   /** Both opening requests, side by side. */
   reload(): void {
     void this.loadProfile()
@@ -107,67 +92,25 @@ export class MineScreenState extends State {
     const profile = reply.data
     this.setState(() => {
       this.profile = profile
-      appState.promoCode = profile.promo_code ?? ''
       this.headerLine = headerLine(profile)
       this.promoCode = profile.promo_code ?? ''
     })
   }
 
-  async loadBankCard(): Promise<void> {
-    const reply = await this.request(() => getBank(this.context))
-    if (reply?.ok) this.setState(() => (this.bankCard = reply.data))
+  /** Opens the screen of a menu entry. Without a profile the screens get empty texts. */
+  openEntry(entry: MenuEntry): void {
+    entry.open(this)
   }
 
-  /** Opens the screen of a menu entry, by its index. Without a profile the screens get empty texts. */
-  openEntry(index: number): void {
-    const navigator = this.context.navigator
-    const profile = this.profile
-    const username = profile?.username ?? ''
-    const mobile = profile?.mobile ?? ''
-    switch (index) {
-      case 11:
-        void navigator.push('teamStats')
-        break
-      case 0:
-        void navigator.push('assets', { bankInfo: this.bankCard, username, mobile })
-        break
-      case 10:
-        void navigator.push('earningsRecords')
-        break
-      case 1:
-        void navigator.push('interestOverview', { balance: profile?.balance ?? '' })
-        break
-      case 2:
-        // the personal-data screen may change the user name: reload once it has closed
-        void navigator.push('personalInfo', { mobile, username }).then(() => this.mounted && this.reload())
-        break
-      case 3:
-        void navigator.push('downline')
-        break
-      case 4:
-        void navigator.push('topUpRecords', { mobile })
-        break
-      case 5:
-        // Only an absent card number refuses; the placeholder held before the reply passes.
-        if (!this.bankCard.isBound()) {
-          this.toast(NO_CARD_MESSAGE)
-          return
-        }
-        void navigator.push('withdrawalRecords', { bankInfo: this.bankCard, username, mobile })
-        break
-      case 7:
-        void navigator.push('invite')
-        break
-      case 8:
-        void navigator.push('addressBook', { isSelected: false })
-        break
-      case 9:
-        void navigator.push('settings')
-        break
-      default:
-        // index 6 belongs to no entry
-        break
-    }
+  /** The personal-data screen, which may change the user name: the tab reloads once it has closed. */
+  async openPersonalInfo(): Promise<void> {
+    await this.context.navigator.push('personalInfo', this.member)
+    if (this.mounted) this.reload()
+  }
+
+  /** The withdrawal records, refused while the card reply said there is no card. */
+  openWithdrawalRecords(): void {
+    if (this.cardPasses()) void this.context.navigator.push('withdrawalRecords', { bankInfo: this.bankCard, ...this.member })
   }
 
   /** Copies the invitation code. */
@@ -187,3 +130,47 @@ export class MineScreenState extends State {
     this.toast(COPY_DONE_MESSAGE)
   }
 }
+
+const icon = (name: string) => `/assets/images/${name}.png`
+
+/** The "团队统计" row, set apart by thick separators above and below. */
+export const TEAM_ENTRY: MenuEntry = {
+  key: 'teamStats',
+  assetPath: icon('xiaxian'),
+  text: '团队统计',
+  open: (mine) => void mine.context.navigator.push('teamStats'),
+}
+
+/** The other rows, top to bottom. Only "提现管理" checks the bank card; "我的钱包" opens whether or not one is bound. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  {
+    key: 'wallet',
+    assetPath: icon('qianbao'),
+    text: '我的钱包',
+    open: (mine) => void mine.context.navigator.push('assets', { bankInfo: mine.bankCard, ...mine.member }),
+  },
+  { key: 'earnings', assetPath: icon('shouru'), text: '收益明细', open: (mine) => void mine.context.navigator.push('earningsRecords') },
+  {
+    key: 'deposits',
+    assetPath: icon('lixi'),
+    text: 'rur',
+    open: (mine) => void mine.context.navigator.push('interestOverview', { balance: mine.profile?.balance ?? '' }),
+  },
+  { key: 'personalInfo', assetPath: icon('ziliao'), text: '个人资料', open: (mine) => void mine.openPersonalInfo() },
+  { key: 'downline', assetPath: icon('xiaxian'), text: '直属下线', open: (mine) => void mine.context.navigator.push('downline') },
+  {
+    key: 'topUpRecords',
+    assetPath: icon('chongzhi'),
+    text: '充值管理',
+    open: (mine) => void mine.context.navigator.push('topUpRecords', { mobile: mine.member.mobile }),
+  },
+  { key: 'withdrawalRecords', assetPath: icon('tixian'), text: '提现管理', open: (mine) => mine.openWithdrawalRecords() },
+  { key: 'invite', assetPath: icon('fenxiang'), text: '邀请好友', open: (mine) => void mine.context.navigator.push('invite') },
+  {
+    key: 'addressBook',
+    assetPath: icon('dizhi'),
+    text: '地址管理',
+    open: (mine) => void mine.context.navigator.push('addressBook', { isSelected: false }),
+  },
+  { key: 'settings', assetPath: icon('shezhi'), text: '系统设置', open: (mine) => void mine.context.navigator.push('settings') },
+]

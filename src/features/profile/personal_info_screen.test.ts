@@ -4,15 +4,15 @@ import { PersonalInfoScreenState } from './personal_info_screen'
 
 describe('personal data menu', () => {
   it.each([
-    [0, 'bankCard', undefined],
-    [1, 'personalData', undefined],
-    [2, 'changePassword', undefined],
-    [3, 'changeTradePassword', { mobile: '13800138001' }],
-  ])('entry %i opens %s', (index, name, props) => {
+    ['银行卡', 'bankCard', undefined],
+    ['个人信息', 'personalData', undefined],
+    ['修改密码', 'changePassword', undefined],
+    ['设置交易密码', 'changeTradePassword', { mobile: '13800138001' }],
+  ])('"%s" opens %s', (text, name, props) => {
     const screen = fakeScreen('personalInfo')
     const state = new PersonalInfoScreenState(screen.context, { mobile: '13800138001', username: 'demo1' })
     expect(state.entries.map((e) => e.text)).toEqual(['银行卡', '个人信息', '修改密码', '设置交易密码'])
-    state.openEntry(index)
+    state.openEntry(state.entries.find((entry) => entry.text === text)!)
     expect(screen.routeNames()).toEqual(['personalInfo', name])
     expect(screen.top()!.props).toEqual(props)
   })

@@ -9,40 +9,29 @@ export interface PersonalInfoProps {
   username: string
 }
 
-export interface SectionEntry {
+/** One row of the menu: its label and the screen a tap opens. */
+export interface InfoEntry {
+  key: string
   text: string
-  index: number
+  open(screen: PersonalInfoScreenState): void
 }
-
-export const INFO_ENTRIES: readonly SectionEntry[] = [
-  { text: '银行卡', index: 0 },
-  { text: '个人信息', index: 1 },
-  { text: '修改密码', index: 2 },
-  { text: '设置交易密码', index: 3 },
-]
 
 export class PersonalInfoScreenState extends State<PersonalInfoProps> {
   readonly entries = INFO_ENTRIES
 
-  /** Opens the screen of an entry, by its index. */
-  openEntry(index: number): void {
-    const navigator = this.context.navigator
-    switch (index) {
-      case 0:
-        // the bank-card screen is handed the user name by its opener but has no use for it
-        void navigator.push('bankCard')
-        break
-      case 1:
-        void navigator.push('personalData')
-        break
-      case 2:
-        void navigator.push('changePassword')
-        break
-      case 3:
-        void navigator.push('changeTradePassword', { mobile: this.props.mobile ?? '' })
-        break
-      default:
-        break
-    }
+  openEntry(entry: InfoEntry): void {
+    entry.open(this)
   }
 }
+
+export const INFO_ENTRIES: readonly InfoEntry[] = [
+  // the bank-card screen is handed the user name by its opener but has no use for it
+  { key: 'bankCard', text: '银行卡', open: (screen) => void screen.context.navigator.push('bankCard') },
+  { key: 'personalData', text: '个人信息', open: (screen) => void screen.context.navigator.push('personalData') },
+  { key: 'changePassword', text: '修改密码', open: (screen) => void screen.context.navigator.push('changePassword') },
+  {
+    key: 'changeTradePassword',
+    text: '设置交易密码',
+    open: (screen) => void screen.context.navigator.push('changeTradePassword', { mobile: screen.props.mobile ?? '' }),
+  },
+]

@@ -22,7 +22,7 @@ export class DownlineState extends State {
     endRule: 'emptyPage',
     fetchPage: async (level, page) =>
       pageOf(await this.request(() => getSpread(this.context, page, level), { onReply: 'endSpinner' }), (data) => ({ items: data.list })),
-    onRefreshFailed: (reply) => this.toast(reply.msg),
+    onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
 

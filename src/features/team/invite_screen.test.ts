@@ -1,11 +1,12 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appState } from '../../core/app_state'
+import { MemoryKeyValueStore, useKeyValueStore } from '../../core/device/kv_store'
 import { useClipboard } from '../../core/device/clipboard'
 import { REGISTER_PAGE_URL } from '../../core/settings'
 import { fakeScreen, toastText } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
+import { LoginManager } from '../../core/session/login_manager'
 import { InviteScreenState, invitationLink } from './invite_screen'
 
 function decodeQr(dataUrl: string): string | undefined {
@@ -13,11 +14,21 @@ function decodeQr(dataUrl: string): string | undefined {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
+/** The stored login record of a member whose invitation code is `promoCode` (null: no record). */
+function storeLogin(store: MemoryKeyValueStore, promoCode: string | null): void {
+  const record = promoCode === null ? null : { access_token: 't', user_id: 7, im_token: '', promo_code: promoCode }
+  store.values.set(LoginManager.storageKey, JSON.stringify(record))
+}
+
 describe('InviteScreenState', () => {
   let copied: string[]
   let refuse: boolean
+  let store: MemoryKeyValueStore
 
   beforeEach(() => {
+    store = new MemoryKeyValueStore()
+    useKeyValueStore(store)
+    storeLogin(store, 'AB12CD')
     copied = []
     refuse = false
     ToastHud.dismiss()
@@ -28,10 +39,7 @@ describe('InviteScreenState', () => {
       },
     })
   })
-  afterEach(() => {
-    appState.promoCode = ''
-    ToastHud.dismiss()
-  })
+  afterEach(() => ToastHud.dismiss())
 
   it.each([
     ['AB12CD', '?promo_code=AB12CD'],
@@ -42,14 +50,25 @@ describe('InviteScreenState', () => {
     expect(invitationLink(code)).toBe(`${REGISTER_PAGE_URL}${query}`)
   })
 
-  it('draws the link, fixed when the screen opened, as a QR code that decodes to it', async () => {
-    appState.promoCode = 'AB12CD'
+  it("draws the link of the login's code, fixed once built, as a QR code that decodes to it", async () => {
     const state = new InviteScreenState(fakeScreen('invite').context, undefined)
-    appState.promoCode = 'CHANGED'
-    expect(state.qrImage).toBe('')
+    expect([state.link, state.qrImage]).toEqual(['', ''])
     await state.drawCode()
+    storeLogin(store, 'CHANGED')
+    await state.copyLink()
     expect(state.link).toBe(`${REGISTER_PAGE_URL}?promo_code=AB12CD`)
     expect(decodeQr(state.qrImage)).toBe(state.link)
+    expect(copied).toEqual([state.link])
+  })
+
+  it.each([
+    ['a record without a code', ''],
+    ['no record (logged out)', null],
+  ])('%s gives the link an empty code', async (_name, code) => {
+    storeLogin(store, code)
+    const state = new InviteScreenState(fakeScreen('invite').context, undefined)
+    await state.drawCode()
+    expect(state.link).toBe(`${REGISTER_PAGE_URL}?promo_code=`)
   })
 
   it('copying puts the link on the clipboard and always reports "复制成功"', async () => {

@@ -33,7 +33,7 @@ export class TeamStatsScreenState extends State {
       pageOf(await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner' }), (data) => ({
         items: data.list,
       })),
-    onRefreshFailed: (reply) => this.toast(reply.msg),
+    onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
 

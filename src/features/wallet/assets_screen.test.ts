@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { fakeScreen, toastText, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { AssetsScreenState, NO_CARD_MESSAGE } from './assets_screen'
+import { NO_CARD_MESSAGE } from '../../components/bound_card_state'
+import { AssetsScreenState } from './assets_screen'
 
 /** A short while for a request that should not be made. */
 const pause = () => new Promise((resolve) => setTimeout(resolve, 20))
@@ -46,7 +47,7 @@ describe('assets page against the service', () => {
   it('without a card refuses "提现" but opens "充值" with the mobile number', async () => {
     await test.service.loginAs('demo0')
     const state = page()
-    await state.loadCard()
+    await state.loadBankCard()
     void state.openWithdrawal()
     expect(toastText()).toBe(NO_CARD_MESSAGE)
     expect(screen.routeNames()).toEqual(['assets'])
@@ -58,7 +59,7 @@ describe('assets page against the service', () => {
     await test.service.loginAs('demo0')
     await test.service.script({ path: 'api/wallet/bank', status: 0, msg: '忙' })
     const state = page()
-    await state.loadCard()
+    await state.loadBankCard()
     void state.openWithdrawal()
     expect(toastText()).toBeNull()
     expect(screen.top()).toMatchObject({

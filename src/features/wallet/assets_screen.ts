@@ -3,19 +3,16 @@
  * The withdrawal is refused while the card loaded here is absent; the balance is reloaded each
  * time one of the two screens closes.
  */
-import { getBank, getUserInfo } from '../../core/http/api'
+import { getUserInfo } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { OpeningLoad } from '../../core/navigation/opening_load'
-import { State } from '../../core/navigation/screen_state'
 import type { WalletProps } from '../../core/navigation/route_map'
+import { BoundCardState } from '../../components/bound_card_state'
 
-export const NO_CARD_MESSAGE = '您还没未绑定银行卡，请前往个人资料绑定'
-
-export class AssetsScreenState extends State<WalletProps> {
+/** The card loaded here (`bankCard`) serves only the withdrawal's card check; the screen is handed the card it passes on. */
+export class AssetsScreenState extends BoundCardState<WalletProps> {
   /** the profile's balance as last received */
   balance = '0.0'
-  /** the card loaded here; used only by the withdrawal guard */
-  bankCard = new BankAccount()
   /** whether a balance came from the service (the initial "0.0" is no figure of it) */
   balanceShown = false
   readonly balanceLoad = new OpeningLoad()
@@ -32,7 +29,7 @@ export class AssetsScreenState extends State<WalletProps> {
   override initState(): void {
     // both at once; each reply sets only its own field
     void this.loadBalance()
-    void this.loadCard()
+    void this.loadBankCard()
   }
 
   /** A failed profile keeps the balance shown; with none shown yet, one without a usable reply shows the failure state. */
@@ -48,27 +45,13 @@ export class AssetsScreenState extends State<WalletProps> {
     })
   }
 
-  /** A failed card keeps the placeholder, which lets the member through the guard. */
-  async loadCard(): Promise<void> {
-    const reply = await this.request(() => getBank(this.context))
-    if (!reply?.ok) return
-    const card = reply.data
-    this.setState(() => {
-      this.bankCard = card
-    })
-  }
-
   async openTopUp(): Promise<void> {
     await this.context.navigator.push('topUp', { mobile: this.props.mobile ?? '' })
     if (this.mounted) void this.loadBalance()
   }
 
   async openWithdrawal(): Promise<void> {
-    // only an absent number counts as no card: the placeholder's empty text passes
-    if (!this.bankCard.isBound()) {
-      this.toast(NO_CARD_MESSAGE)
-      return
-    }
+    if (!this.cardPasses()) return
     const { bankInfo, username, mobile } = this.props
     await this.context.navigator.push('withdrawal', {
       bankInfo: bankInfo ?? new BankAccount(),

@@ -17,18 +17,28 @@ import type { WalletProps } from '../../core/navigation/route_map'
 /** Name, phone and card number: 10 characters or more keep their first and last 4 around "*****". */
 export const maskWithdrawal = (text: string | null | undefined): string => maskMiddle(text, KEEP_FOUR)
 
-export const PASSWORD_HINT = '请输入交易密码'
-
 export type WithdrawalRowKey = 'name' | 'phone' | 'bank' | 'card' | 'amount' | 'password'
 
-/** The six rows in their order; a row's input is hidden exactly when its hint is the password's. */
-export const WITHDRAWAL_ROWS: ReadonlyArray<{ key: WithdrawalRowKey; assetPath: string; hint: string; edit: boolean; empty: string }> = [
-  { key: 'name', assetPath: '/assets/images/xingming.png', hint: '请输入姓名', edit: false, empty: '姓名不能为空！' },
-  { key: 'phone', assetPath: '/assets/images/dianhua.png', hint: '请输入电话号码', edit: false, empty: '手机号不能为空！' },
-  { key: 'bank', assetPath: '/assets/images/yinhang.png', hint: '请输入银行名称', edit: false, empty: '银行名称不能为空！' },
-  { key: 'card', assetPath: '/assets/images/kahao.png', hint: '请输入银行卡卡号', edit: false, empty: '银行卡号不能为空！' },
-  { key: 'amount', assetPath: '/assets/images/jine.png', hint: '请输入提现金额', edit: true, empty: '提现金额不能为空！' },
-  { key: 'password', assetPath: '/assets/images/mima.png', hint: PASSWORD_HINT, edit: true, empty: '提现密码不能为空！' },
+/** How a row takes input: `shown` rows show what the opener handed over, read-only; a `secret` row hides what is typed. */
+export type RowKind = 'shown' | 'typed' | 'secret'
+
+export interface WithdrawalRow {
+  key: WithdrawalRowKey
+  kind: RowKind
+  assetPath: string
+  hint: string
+  /** the refusal while the row is empty */
+  empty: string
+}
+
+/** The six rows in their order. */
+export const WITHDRAWAL_ROWS: readonly WithdrawalRow[] = [
+  { key: 'name', kind: 'shown', assetPath: '/assets/images/xingming.png', hint: '请输入姓名', empty: '姓名不能为空！' },
+  { key: 'phone', kind: 'shown', assetPath: '/assets/images/dianhua.png', hint: '请输入电话号码', empty: '手机号不能为空！' },
+  { key: 'bank', kind: 'shown', assetPath: '/assets/images/yinhang.png', hint: '请输入银行名称', empty: '银行名称不能为空！' },
+  { key: 'card', kind: 'shown', assetPath: '/assets/images/kahao.png', hint: '请输入银行卡卡号', empty: '银行卡号不能为空！' },
+  { key: 'amount', kind: 'typed', assetPath: '/assets/images/jine.png', hint: '请输入提现金额', empty: '提现金额不能为空！' },
+  { key: 'password', kind: 'secret', assetPath: '/assets/images/mima.png', hint: '请输入交易密码', empty: '提现密码不能为空！' },
 ]
 
 /** The notice by the button while a withdrawal's outcome is unknown. */

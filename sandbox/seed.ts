@@ -1,216 +1,21 @@
-// The sandbox's in-memory data and its fixed seed. Every build (and every
-// control reset) starts from the same members, orders and records, with fixed
-// dates and ids, so tests and screenshots see the same figures on every run.
-import { md5 } from '@noble/hashes/legacy.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { chinaTime, formatTime, type Envelope } from './util.ts'
-
-export interface BankCard {
-  id: number
-  bank_person: string
-  bank_name: string
-  bank_code: string
-  bank_open: string
-}
-
-export interface Address {
-  address_id: number
-  username: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  address: string
-  is_default: number
-}
-
-/** What an order keeps of the address it was confirmed with (later edits do not change it). */
-export interface AddressSnapshot {
-  address_id: number
-  username: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  address: string
-}
-
-export type OrderStatus = '0' | '1' | '2' | '3'
-
-export interface Order {
-  id: number
-  order_sno: string
-  money: number // cents
-  commission: number // cents
-  create_time: string
-  task_id: number
-  status: OrderStatus
-  address: AddressSnapshot | null
-}
-
-export interface Task {
-  id: number
-  title: string
-  price: number // cents
-}
-
-export interface MoneyRecord {
-  money: number // cents
-  cash: number // cents
-  create_time: string
-  pay_way: string
-  pay_way_text: string
-  status: number // 0 处理中, 1 成功, 2 失败
-  bank_name: string
-  balance: number // cents
-  type: string
-  inc_or_dec: string // "1" adds to the balance, "0" takes from it
-  image?: string
-}
-
-export interface Deposit {
-  money: number // cents
-  rate: string
-  days: number
-  status: number // 1 settled, 0 running
-  start_time: string
-  end_time: string
-  estimate_income: number // cents
-  real_income: number // cents
-}
-
-export interface DepositRate {
-  id: number
-  days: number
-  basisPoints: number // rate for the whole term, in hundredths of a percent
-}
-
-export interface Friend {
-  uid: number
-  username: string
-  parent_name: string
-  commision_money: number // cents
-  user_total_money: number // cents
-  user_reg_time: string
-  spread_count: number
-  withdrawn: number // cents, for the team totals
-  task_money: number // cents, for the team totals
-}
-
-export interface Member {
-  uid: number
-  username: string
-  email: string
-  mobile: string
-  realname: string
-  avatarHue: number
-  /** The login password, as the salted SHA-256 of the MD5 digest the app sends (see loginHash). */
-  passwordHash: string
-  /** The trade password, salted SHA-256 (null while none is set). */
-  payPasswordHash: string | null
-  promoCode: string
-  /** A seeded demo account: its SMS code is always SMS_CODE. */
-  demo: boolean
-  introduce: string
-  autoOrder: number
-  vipLevel: string
-  balance: number // cents
-  freeze: number // cents
-  bank: BankCard | null
-  addresses: Address[]
-  orders: Order[] // newest first
-  recharges: MoneyRecord[] // newest first
-  withdrawals: MoneyRecord[]
-  profits: MoneyRecord[]
-  deposits: Deposit[]
-  downline: { 1: Friend[]; 2: Friend[]; 3: Friend[] }
-  distributeAttempts: number
-  todayRobCount: number
-  todayCommission: number // cents
-}
-
-export interface Notice {
-  title: string
-  content: string
-  create_time: string
-  show_name: string
-  show_text: string
-}
-
-export interface Advert {
-  id: number
-  position_id: number
-  code: string
-  name: string
-  link_type: string
-  link_url: string
-  picture: string // path under /pictures
-}
-
-export interface Upload {
-  name: string
-  mime: string
-  bytes: Buffer
-  uid: number
-}
-
-export interface Session {
-  uid: number
-  expiresAt: number
-}
-
-/** A money filing made under an Idempotency-Key, kept to answer repeats of the key. */
-export interface KeptFiling {
-  /** Digest of the request body of the first filing, to tell a true repeat from a reused key. */
-  body: string
-  reply: Envelope
-}
-
-/** Wrong passwords of one account within the last minute, and how long logins stay refused. */
-export interface LoginFailures {
-  times: number[]
-  lockedUntil: number
-}
-
-export interface SandboxState {
-  members: Member[]
-  sessions: Map<string, Session>
-  /** SMS codes sent, keyed by "<type>:<mobile>". */
-  codes: Map<string, { code: string; expiresAt: number }>
-  /** Wrong logins, keyed by "uid:<uid>" for a member, "name:<account>" for an unknown account. */
-  loginFailures: Map<string, LoginFailures>
-  /** Money filings made under an Idempotency-Key, keyed by member, endpoint and key. */
-  filings: Map<string, KeptFiling>
-  notices: Notice[] // newest first
-  feed: Notice[]
-  adverts: Advert[]
-  tasks: Task[]
-  depositRates: DepositRate[]
-  officeBank: BankCard
-  uploads: Map<string, Upload>
-  nextId: { order: number; address: number; bank: number; upload: number; member: number }
-}
-
-/** The fixed SMS code of the seeded demo accounts; members who sign up get a random one per request. */
-export const SMS_CODE = '123456'
-export const DEMO_PASSWORD = '123456'
-export const DEMO_PAY_PASSWORD = '123456'
-/** Commission rate in percent by member level. */
-export const COMMISSION_RATES = ['0.5', '1.0', '1.5', '2.0']
-
-export function md5Hex(value: string): string {
-  return bytesToHex(md5(utf8ToBytes(value)))
-}
-
-/** What is kept of a login password: never the password, nor its MD5 digest, which logs in as well. */
-export function loginHash(uid: number, digest: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`sandbox-login:${uid}:${digest}`)))
-}
-
-export function payPasswordHash(uid: number, password: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`sandbox-pay:${uid}:${password}`)))
-}
+// The sandbox's fixed seed: every build (and every control reset) starts from the same members,
+// orders and records, with fixed dates and ids, so tests and screenshots see the same figures on
+// every run.
+import { newMember } from './members.ts'
+import {
+  COMMISSION_RATES,
+  rateText,
+  snapshot,
+  type AddressSnapshot,
+  type Friend,
+  type Member,
+  type Notice,
+  type OrderStatus,
+  type SandboxState,
+  type Task,
+} from './model.ts'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, loginHash, md5Hex, payPasswordHash } from './passwords.ts'
+import { chinaTime, formatTime } from './util.ts'
 
 /** Deterministic pseudo-random numbers, so the seed is the same on every run. */
 function lcg(seed: number): () => number {
@@ -287,7 +92,7 @@ function seedMember(i: number, person: (typeof DEMO_PEOPLE)[number]): Member {
   const uid = 10001 + i
   const username = `demo${i}`
   const mobile = `1380013800${i}`
-  const member: Member = {
+  const member = newMember({
     uid,
     username,
     email: `demo${i}@example.com`,
@@ -299,22 +104,12 @@ function seedMember(i: number, person: (typeof DEMO_PEOPLE)[number]): Member {
     promoCode: `QD${8260 + i * 7}${'KMRT'[i]}`,
     demo: true,
     introduce: '认真做好每一单',
-    autoOrder: 0,
     vipLevel: person.vip,
     balance: person.balance,
     freeze: person.freeze,
-    bank: null,
-    addresses: [],
-    orders: [],
-    recharges: [],
-    withdrawals: [],
-    profits: [],
-    deposits: [],
-    downline: { 1: [], 2: [], 3: [] },
-    distributeAttempts: 0,
-    todayRobCount: 3 + i,
-    todayCommission: 150 * (i + 1),
-  }
+  })
+  member.todayRobCount = 3 + i
+  member.todayCommission = 150 * (i + 1)
   if (person.hasCard) {
     member.bank = {
       id: 201 + i,
@@ -390,18 +185,6 @@ function seedOrders(member: Member, i: number, rand: () => number) {
         address: status === '0' ? null : def ? snapshot(def) : fallback,
       })
     }
-  }
-}
-
-export function snapshot(a: Address): AddressSnapshot {
-  return {
-    address_id: a.address_id,
-    username: a.username,
-    mobile: a.mobile,
-    province: a.province,
-    city: a.city,
-    area: a.area,
-    address: `${a.province}${a.city}${a.area}${a.address}`,
   }
 }
 
@@ -508,10 +291,6 @@ function seedDownline(member: Member, i: number, rand: () => number) {
   }
 }
 
-export function rateText(basisPoints: number): string {
-  return `${(basisPoints / 100).toFixed(2)}%`
-}
-
 function seedNotices(): Notice[] {
   const topics = [
     ['平台系统升级公告', '为提升服务质量，平台将于本周日凌晨2:00至4:00进行系统升级，期间暂停抢单与提现，敬请谅解。'],
@@ -549,55 +328,4 @@ function seedFeed(): Notice[] {
     })
   }
   return list
-}
-
-/** A member who signed up on the registration page: level 0, no card, nothing recorded yet. */
-export function addMember(
-  state: SandboxState,
-  fields: { username: string; mobile: string; password: string; inviter: Member | null; now: number },
-): Member {
-  const uid = state.nextId.member++
-  const member: Member = {
-    uid,
-    username: fields.username,
-    email: '',
-    mobile: fields.mobile,
-    realname: '',
-    avatarHue: uid % 360,
-    passwordHash: loginHash(uid, md5Hex(fields.password)),
-    payPasswordHash: null,
-    promoCode: `QD${uid}N`,
-    demo: false,
-    introduce: '',
-    autoOrder: 0,
-    vipLevel: '0',
-    balance: 0,
-    freeze: 0,
-    bank: null,
-    addresses: [],
-    orders: [],
-    recharges: [],
-    withdrawals: [],
-    profits: [],
-    deposits: [],
-    downline: { 1: [], 2: [], 3: [] },
-    distributeAttempts: 0,
-    todayRobCount: 0,
-    todayCommission: 0,
-  }
-  state.members.push(member)
-  if (fields.inviter) {
-    fields.inviter.downline[1].unshift({
-      uid,
-      username: member.username,
-      parent_name: fields.inviter.username,
-      commision_money: 0,
-      user_total_money: 0,
-      user_reg_time: formatTime(fields.now),
-      spread_count: 0,
-      withdrawn: 0,
-      task_money: 0,
-    })
-  }
-  return member
 }
