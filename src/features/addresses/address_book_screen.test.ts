@@ -93,7 +93,7 @@ describe('address list', () => {
     expect(api.getAddresses).toHaveBeenCalledTimes(2)
   })
 
-  it('the opening request shows the spinner until the reply; a transport failure is silent and leaves it to the guard', async () => {
+  it('the opening request shows the spinner until the reply; a transport failure is silent, ends the spinner and keeps the list', async () => {
     const pending = heldReply(okReply(new AddressList({ list: [home] })))
     api.getAddresses.mockReturnValueOnce(pending.promise).mockRejectedValueOnce(offline())
     const state = new AddressBookScreenState(screen.context, { isSelected: false })
@@ -104,7 +104,7 @@ describe('address list', () => {
     expect(overlayShown()).toBeNull()
     expect(state.addresses).toEqual([home])
     await state.loadAddresses()
-    expect(overlayShown()).toBe('loading')
+    expect(overlayShown()).toBeNull()
     expect(state.addresses).toEqual([home])
   })
 

@@ -53,7 +53,7 @@ export class AddressBookScreenState extends State<AddressBookProps> {
    */
   async loadAddresses(spinner = true): Promise<void> {
     this.listLoad.begin()
-    const reply = await this.request(() => getAddresses(this.context), { loading: spinner })
+    const reply = await this.request(() => getAddresses(this.context), { loading: spinner, onTransportFailure: 'endSpinner' })
     this.listLoad.end(reply)
     if (reply?.ok) this.setState(() => (this.addresses = reply.data.list ?? []))
     if (reply === undefined) this.refresher.refreshFailed()
@@ -64,6 +64,11 @@ export class AddressBookScreenState extends State<AddressBookProps> {
   refresh(): Promise<void> {
     this.refresher.startRefresh()
     return this.loadAddresses(false)
+  }
+
+  /** The network is back: the list again. */
+  reloadOnReconnect(): void {
+    void this.refresh()
   }
 
   /** Makes the address the default by saving its own values; the list then reloads. */

@@ -67,7 +67,11 @@ export class DepositScreenState extends State<DepositProps> {
    */
   async loadTerms(openSheet: boolean): Promise<void> {
     this.termsLoad.begin()
-    const reply = await this.request(() => getDepositRates(this.context), { loading: true, onReply: 'endSpinner' })
+    const reply = await this.request(() => getDepositRates(this.context), {
+      loading: true,
+      onReply: 'endSpinner',
+      onTransportFailure: 'endSpinner',
+    })
     this.termsLoad.end(reply)
     if (!reply) return
     if (!reply.ok) {
@@ -80,6 +84,11 @@ export class DepositScreenState extends State<DepositProps> {
       if (terms[0]) this.chosenTerm = terms[0]
     })
     if (openSheet) void this.openTermSheet()
+  }
+
+  /** The network is back: the terms, if none are held (a chosen term stays chosen). */
+  reloadOnReconnect(): void {
+    if (this.terms.length === 0) void this.loadTerms(false)
   }
 
   /** A tap on the term row: the picker at once when the terms are here, otherwise after they load. */

@@ -44,6 +44,11 @@ export class InterestOverviewState extends State<DepositProps> {
       })
   }
 
+  /** The network is back: the totals again. */
+  reloadOnReconnect(): void {
+    void this.loadProfile()
+  }
+
   /** Opens the deposit screen; whether or not a deposit was made, the totals reload once it closes. */
   async openDeposit(): Promise<void> {
     await this.context.navigator.push('deposit', { balance: this.props.balance })

@@ -34,6 +34,13 @@ export class HomeScreenState extends BoundCardState {
     void this.loadNewestNotice()
   }
 
+  /** The network is back: the notice line, the card and the profile again (the pop-up shows once per run anyway). */
+  reloadOnReconnect(): void {
+    void this.loadNoticeLine()
+    void this.loadBankCard()
+    void this.loadProfile()
+  }
+
   /** The picture of a channel card. */
   channelPicture(channel: LevelChannel): string {
     return `/assets/images/${this.pictures[channel.key]}.png`

@@ -67,7 +67,7 @@ export class GrabScreenState extends State {
   /** Today's figures under the spinner; a refusal shows its message. */
   async loadTodayFigures(): Promise<void> {
     this.todayLoad.begin()
-    const reply = await this.request(() => getTodayData(this.context), { loading: true })
+    const reply = await this.request(() => getTodayData(this.context), { loading: true, onTransportFailure: 'endSpinner' })
     this.todayLoad.end(reply)
     if (!reply) return
     if (reply.ok)
@@ -102,6 +102,13 @@ export class GrabScreenState extends State {
     if (reply === undefined && this.feedLine === NO_FEED) this.setState(() => (this.feedLine = FEED_FAILED))
     const list = reply?.ok ? reply.data.list : null
     if (list !== null) this.setState(() => (this.feedLine = feedText(list)))
+  }
+
+  /** The network is back: today's figures, the feed and a remark not yet shown; not the profile, whose arrival would stop grabbing. */
+  reloadOnReconnect(): void {
+    void this.loadTodayFigures()
+    void this.loadFeed()
+    if (this.remark === '') void this.loadRemark()
   }
 
   /** The first button: starts grabbing unless it is already on. */

@@ -68,7 +68,7 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
   /** The member's addresses under the spinner, which their reply removes; the first one is taken. */
   async loadAddresses(): Promise<void> {
     this.addressesLoad.begin()
-    const reply = await this.request(() => getAddresses(this.context), { loading: true })
+    const reply = await this.request(() => getAddresses(this.context), { loading: true, onTransportFailure: 'endSpinner' })
     this.addressesLoad.end(reply)
     const first = reply?.ok ? reply.data.list?.[0] : undefined
     if (!first) return
@@ -89,6 +89,12 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
       this.orderAddress = reply.data.address
       this.orderInfo = reply.data.order
     })
+  }
+
+  /** The network is back: the order and the addresses, where they are missing (a chosen address stays chosen). */
+  reloadOnReconnect(): void {
+    if (this.orderInfo === null) void this.loadOrder()
+    if (this.selectedAddressId === '') void this.loadAddresses()
   }
 
   /** The header: the chosen address, or in the read-only form the order's own address once loaded; masked. */

@@ -21,7 +21,10 @@ export class OrderListState extends State {
     tabs: TABS,
     endRule: 'emptyPage',
     fetchPage: async (status, page) =>
-      pageOf(await this.request(() => getOrders(this.context, page, status), { onReply: 'dismiss' }), (data) => ({ items: data.list })),
+      pageOf(
+        await this.request(() => getOrders(this.context, page, status), { onReply: 'dismiss', onTransportFailure: 'endSpinner' }),
+        (data) => ({ items: data.list }),
+      ),
     onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
@@ -47,6 +50,12 @@ export class OrderListState extends State {
     this.setState(() => {
       this.balance = reply.data.balance ?? this.balance
     })
+  }
+
+  /** The network is back: page 1 of the tab shown and the balance again. */
+  reloadOnReconnect(): void {
+    void this.orders.refresh()
+    void this.loadBalance()
   }
 
   /** A pull-down: page 1 of the tab shown. */

@@ -73,6 +73,11 @@ export class MineScreenState extends BoundCardState {
     return { username: this.profile?.username ?? '', mobile: this.profile?.mobile ?? '' }
   }
 
+  /** The network is back: the profile and the card again. */
+  reloadOnReconnect(): void {
+    this.reload()
+  }
+
   /** Both opening requests, side by side. */
   reload(): void {
     void this.loadProfile()
@@ -86,7 +91,11 @@ export class MineScreenState extends BoundCardState {
    */
   async loadProfile(): Promise<void> {
     this.profileLoad.begin()
-    const reply = await this.request(() => getUserInfo(this.context), { loading: true, onReply: 'dismissOnSuccess' })
+    const reply = await this.request(() => getUserInfo(this.context), {
+      loading: true,
+      onReply: 'dismissOnSuccess',
+      onTransportFailure: 'endSpinner',
+    })
     this.profileLoad.end(reply)
     if (!reply?.ok) return
     const profile = reply.data

@@ -50,6 +50,11 @@ export class PersonalDataScreenState extends State {
     this.username = maskMiddle(reply.data.username, KEEP_THREE)
   }
 
+  /** The network is back: the profile again. */
+  reloadOnReconnect(): void {
+    void this.loadProfile()
+  }
+
   async openChangeUsername(): Promise<void> {
     const name = await this.context.navigator.push('changeUsername', { username: this.username })
     if (typeof name !== 'string') return

@@ -17,6 +17,11 @@ export class SupportScreenState extends State {
     if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 
+  /** The network is back: the notice line again. */
+  reloadOnReconnect(): void {
+    void this.loadNoticeLine()
+  }
+
   openLiveChat(): void {
     void this.context.navigator.push('liveChat')
   }

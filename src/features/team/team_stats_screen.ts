@@ -30,9 +30,12 @@ export class TeamStatsScreenState extends State {
     // the two opening replies arrive one after the other: each ends only the spinner, so the
     // second never wipes a message the first one showed
     fetchPage: async (page) =>
-      pageOf(await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner' }), (data) => ({
-        items: data.list,
-      })),
+      pageOf(
+        await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner', onTransportFailure: 'endSpinner' }),
+        (data) => ({
+          items: data.list,
+        }),
+      ),
     onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
@@ -75,6 +78,11 @@ export class TeamStatsScreenState extends State {
     return !this.totalsShown && this.totalsLoad.failed
   }
 
+  /** The network is back: the totals and page 1 again. */
+  reloadOnReconnect(): void {
+    void this.reload()
+  }
+
   /** A pull-down: the totals and page 1 of the list again. */
   async reload(): Promise<void> {
     await Promise.all([this.refresh(this.level), this.loadTotals()])
@@ -94,7 +102,7 @@ export class TeamStatsScreenState extends State {
   /** The five totals; a refusal shows its message and the figures stay. */
   async loadTotals(): Promise<void> {
     this.totalsLoad.begin()
-    const reply = await this.request(() => getSpreadStat(this.context), { onReply: 'endSpinner' })
+    const reply = await this.request(() => getSpreadStat(this.context), { onReply: 'endSpinner', onTransportFailure: 'endSpinner' })
     this.totalsLoad.end(reply)
     if (!reply) return
     if (!reply.ok) {

@@ -45,6 +45,12 @@ export class AssetsScreenState extends BoundCardState<WalletProps> {
     })
   }
 
+  /** The network is back: the balance and the card again. */
+  reloadOnReconnect(): void {
+    void this.loadBalance()
+    void this.loadBankCard()
+  }
+
   async openTopUp(): Promise<void> {
     await this.context.navigator.push('topUp', { mobile: this.props.mobile ?? '' })
     if (this.mounted) void this.loadBalance()

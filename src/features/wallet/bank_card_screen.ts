@@ -65,7 +65,7 @@ export class BankCardScreenState extends State {
   /** A refusal leaves the fields empty and editable; no usable reply leaves the failure state. */
   async loadCard(): Promise<void> {
     this.cardLoad.begin()
-    const reply = await this.request(() => getBank(this.context), { loading: true })
+    const reply = await this.request(() => getBank(this.context), { loading: true, onTransportFailure: 'endSpinner' })
     this.cardLoad.end(reply)
     if (reply) this.setState(() => (this.answered = true))
     if (!reply?.ok) return
@@ -74,6 +74,11 @@ export class BankCardScreenState extends State {
       this.card = card
       this.editable = !card.isBound()
     })
+  }
+
+  /** The network is back: the card again (a failed try keeps what is shown). */
+  reloadOnReconnect(): void {
+    void this.loadCard()
   }
 
   async submit(): Promise<void> {

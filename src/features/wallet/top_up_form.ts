@@ -96,7 +96,7 @@ export class TopUpFormState extends State<{ mobile: string }> {
   /** A refusal leaves the rows empty; no usable reply, the failure state in their place. */
   async loadAccount(): Promise<void> {
     this.accountLoad.begin()
-    const reply = await this.request(() => getOfficeBank(this.context), { loading: true })
+    const reply = await this.request(() => getOfficeBank(this.context), { loading: true, onTransportFailure: 'endSpinner' })
     this.accountLoad.end(reply)
     if (!reply?.ok) return
     const account = reply.data
@@ -113,6 +113,11 @@ export class TopUpFormState extends State<{ mobile: string }> {
   /** True while no account is shown and the last load got no usable reply. */
   get accountFailed(): boolean {
     return !this.accountShown && this.accountLoad.failed
+  }
+
+  /** The network is back: the collection account, if none is shown. */
+  reloadOnReconnect(): void {
+    if (!this.accountShown) void this.loadAccount()
   }
 
   copy(index: number): Promise<void> {
