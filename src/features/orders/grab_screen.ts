@@ -2,8 +2,8 @@
  * The grab screen: today's figures, the feed of other members' grabs, and automatic grabbing.
  *
  * One grab cycle: a six-second countdown under a modal animation, then one assignment request.
- * An assigned order stops grabbing and opens its confirmation; otherwise the next cycle starts two
- * seconds later while the grab flag stays set. Every cycle has a number; a reply or a retry of an
+ * An assigned order stops grabbing and opens its confirmation; a request that gets no reply stops
+ * grabbing too; otherwise the next cycle starts two seconds later while the grab flag stays set. Every cycle has a number; a reply or a retry of an
  * earlier cycle is ignored, so cycles never overlap and a countdown dialog always has the one
  * ticker that closes it.
  */
@@ -158,12 +158,18 @@ export class GrabScreenState extends State {
 
   /**
    * The assignment request of one cycle, a member action: a request that gets no reply ends the
-   * cycle with the network message, the flag staying as it is. Each cycle is an action of its own,
-   * so a late request of an earlier cycle never holds back the request of the next one.
+   * cycle with the network message and ends grabbing visibly (the flag clears, the button reads
+   * "自动抢单" again, one tap starts over), rather than reading "正在抢单" while nothing runs. Each
+   * cycle is an action of its own, so a late request of an earlier cycle never holds back the
+   * request of the next one.
    */
   private async requestOrder(cycle: number): Promise<void> {
     const reply = await this.request(() => distributeOrder(this.context), { action: `grab-${cycle}` })
-    if (!reply || cycle !== this.cycle) return
+    if (cycle !== this.cycle) return
+    if (!reply) {
+      this.stopGrabbing()
+      return
+    }
     this.toast(reply.msg)
     if (!reply.ok) {
       this.later(RETRY_MS, () => {
