@@ -24,7 +24,10 @@ export function levelName(vipLevel: string | null | undefined): string {
   return (level !== null ? LEVEL_NAMES[level] : undefined) ?? DEFAULT_LEVEL_NAME
 }
 
-/** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, never printed as "null" or "<ID:>". */
+/**
+ * The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out,
+ * never printed as "null" or "<ID:>".
+ */
 export function headerLine(info: Pick<UserProfile, 'username' | 'uid' | 'vip_level'>): string {
   const id = info.uid === null ? '' : ` <ID:${info.uid}>`
   return `${info.username ?? ''}${id} ${levelName(info.vip_level)}`.trim()
@@ -45,6 +48,8 @@ export interface MenuEntry {
 export class MineScreenState extends BoundCardState {
   profile: UserProfile | null = null
   headerLine = ''
+  /** the user name at the start of the header line, drawn isolated so that nothing in it can turn the id around */
+  headerName = ''
   promoCode = ''
   readonly profileLoad = new OpeningLoad()
 
@@ -102,6 +107,7 @@ export class MineScreenState extends BoundCardState {
     this.setState(() => {
       this.profile = profile
       this.headerLine = headerLine(profile)
+      this.headerName = profile.username ?? ''
       this.promoCode = profile.promo_code ?? ''
     })
   }
