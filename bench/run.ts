@@ -75,7 +75,7 @@ function parseArgs(argv: string[]): Options {
 
 // ---- clean shutdown: everything started is stopped once, whatever ends the run ----
 
-const cleanups: { name: string; run: () => Promise<unknown> | unknown }[] = []
+const cleanups: { name: string; run: () => unknown }[] = []
 const children = new Set<ChildProcess>()
 let shuttingDown: Promise<void> | null = null
 

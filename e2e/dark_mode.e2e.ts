@@ -28,7 +28,7 @@ function whiteBoxes(screen: Locator): Promise<string[]> {
         if (box.width <= 40 || box.height <= 40) continue
         if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
-        const name = element.className || element.tagName.toLowerCase()
+        const name = element.getAttribute('class') || element.tagName.toLowerCase()
         found.push(
           `${String(name)} (${Math.round(box.width)}×${Math.round(box.height)}): ${(element.textContent ?? '').trim().slice(0, 30)}`,
         )

@@ -175,7 +175,8 @@ test.describe('home screen', () => {
   const channel = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(text) })
   const rob = (page: Page) => screenOf(page, 'grab')
 
-  async function expectChannels(page: Page, expected: Record<string, string | 'open'>): Promise<void> {
+  /** By channel text: 'open' (the grab screen opens), or the refusal's toast. */
+  async function expectChannels(page: Page, expected: Record<string, string>): Promise<void> {
     for (const [text, outcome] of Object.entries(expected)) {
       await channel(page, text).click()
       if (outcome === 'open') {

@@ -30,7 +30,7 @@ test.describe('login', () => {
 
     const [sent] = await sandbox.requests('api/user/loginByAccount')
     expect(sent!.body).toEqual({ account: 'demo1', password: 'e10adc3949ba59abbe56e057f20f883e' })
-    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)) ?? 'null')
+    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)) ?? 'null') as Record<string, unknown>
     expect(Object.keys(stored)).toEqual(['access_token', 'user_id', 'im_token', 'promo_code'])
     expect(stored.access_token).toMatch(/.+/)
     // the profile is fetched right after the login, with the new token

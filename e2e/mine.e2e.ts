@@ -84,8 +84,8 @@ test.describe('mine tab', () => {
     test(`vip_level "${level}" shows ${name}`, async ({ page, sandbox }) => {
       await sandbox.patchMember('demo1', { vip_level: level })
       const record = await openMineAfterHome(page, sandbox)
-      await expect(page.getByText(`demo1 <ID:${record.user_id}> ${name}`, { exact: true })).toBeVisible()
-      await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
+      await expect(page.getByText(`demo1 <ID:${String(record.user_id)}> ${name}`, { exact: true })).toBeVisible()
+      await expect(page.getByText(`邀请码:${String(record.promo_code)}`, { exact: true })).toBeVisible()
       await expect(spinner(page)).toHaveCount(0)
       if (level === '1') {
         await expect(page.getByText('3000.00', { exact: true })).toBeVisible()
@@ -146,7 +146,7 @@ test.describe('mine tab', () => {
   test('"<复制>" with the profile puts the invitation code on the clipboard', async ({ page, sandbox, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const record = await openMineAfterHome(page, sandbox)
-    await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
+    await expect(page.getByText(`邀请码:${String(record.promo_code)}`, { exact: true })).toBeVisible()
     await page.getByRole('button', { name: '<复制>' }).click()
     await expectToast(page, '邀请码复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(record.promo_code)
@@ -271,7 +271,7 @@ test.describe('invite friends', () => {
   test('shows the invitation link as a QR code and copies it', async ({ page, sandbox, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const record = await openMineAfterHome(page, sandbox)
-    await expect(page.getByText(`邀请码:${record.promo_code}`, { exact: true })).toBeVisible()
+    await expect(page.getByText(`邀请码:${String(record.promo_code)}`, { exact: true })).toBeVisible()
     await entry(page, '邀请好友').click()
     const link = `${BUILT_SERVICE}/web/register.html?promo_code=${encodeURIComponent(String(record.promo_code))}`
     const code = page.getByRole('img', { name: '邀请二维码' })

@@ -79,7 +79,9 @@ test.describe('direct downline', () => {
     await expect(rows(page)).toHaveCount(6)
     await expect(rows(page).first()).toContainText('(余额：')
     await snapAtRest(page, 'friend-list-level2')
-    const asked = (await sandbox.requests('api/user_center/spread')).map((r) => `${r.query.limit}:${r.query.page}:${r.query.page_size}`)
+    const asked = (await sandbox.requests('api/user_center/spread')).map(
+      (r) => `${String(r.query.limit)}:${String(r.query.page)}:${String(r.query.page_size)}`,
+    )
     expect(asked).toEqual(['1:1:10', '1:2:10', '1:3:10', '3:1:10', '2:1:10'])
   })
 

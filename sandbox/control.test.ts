@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { spawn } from 'node:child_process'
 import { call, listen, login, multipart, png, sandbox } from './test_support.ts'
@@ -12,6 +12,19 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const script = (body: object) => call(app, 'POST', '/__control/script', { body })
+
+/** Whether `pending` settles while the fake clock moves on by `ms` (real I/O let run before and after). */
+async function settledWithin(pending: Promise<unknown>, ms: number): Promise<boolean> {
+  let settled = false
+  pending.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
+  await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
+  return settled
+}
 
 describe('scripted replies', () => {
   it('replaces the next reply of a path, the given number of times, then the real one returns', async () => {
@@ -40,10 +53,15 @@ describe('scripted replies', () => {
 
   it('delays a reply, and with only delayMs delays the real reply', async () => {
     await script({ path: 'api/user/getUserInfo', delayMs: 150 })
-    const started = Date.now()
-    const res = await call(app, 'GET', '/api/user/getUserInfo', { token })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
-    expect(res.json.data.username).toBe('demo1')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const reply = call(app, 'GET', '/api/user/getUserInfo', { token })
+      expect(await settledWithin(reply, 149)).toBe(false)
+      expect(await settledWithin(reply, 1)).toBe(true)
+      expect((await reply).json.data.username).toBe('demo1')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('matches the method when one is given', async () => {
@@ -61,14 +79,27 @@ describe('faults on the wire', () => {
   const notices = (signal?: AbortSignal) => fetch(`${base}/api/notice`, { headers: { 'access-token': token }, signal })
 
   it.each([
-    ['timeout: no reply at all', { fault: 'timeout' }, 'TimeoutError', 0],
-    ['drop: the connection is cut', { fault: 'drop' }, 'TypeError', 0],
-    ['drop after a delay', { fault: 'drop', delayMs: 300 }, 'TypeError', 290],
-  ])('%s, once; the next request is answered', async (_name, fault, error, atLeastMs) => {
+    // no reply at all: the request is still open after a minute, until the client gives up
+    ['timeout: no reply at all', { fault: 'timeout' }, 60_000, 'AbortError'],
+    ['drop: the connection is cut', { fault: 'drop' }, 0, 'TypeError'],
+    ['drop after a delay', { fault: 'drop', delayMs: 300 }, 299, 'TypeError'],
+  ])('%s, once; the next request is answered', async (_name, fault, openMs, error) => {
     await script({ path: 'api/notice', ...fault })
-    const started = Date.now()
-    await expect(notices(AbortSignal.timeout(1500))).rejects.toMatchObject({ name: error })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(atLeastMs)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const client = new AbortController()
+      const asked = notices(client.signal)
+      asked.catch(() => undefined)
+      // the request has reached the sandbox (and its scripted delay runs on the clock)
+      const received = async () => (await call(app, 'GET', '/__control/requests', { query: { path: 'api/notice' } })).json.data.count
+      while ((await received()) < 1) await new Promise((resolve) => setImmediate(resolve))
+      if (openMs > 0) expect(await settledWithin(asked, openMs)).toBe(false)
+      if (error === 'AbortError') client.abort()
+      else await vi.advanceTimersByTimeAsync(1)
+      await expect(asked).rejects.toMatchObject({ name: error })
+    } finally {
+      vi.useRealTimers()
+    }
     expect((await call(app, 'GET', '/__control/requests', { query: { path: 'api/notice' } })).json.data.count).toBe(1)
     expect(((await (await notices()).json()) as { status: number }).status).toBe(1)
   })
@@ -101,9 +132,21 @@ describe('faults on the wire', () => {
     ],
   ])('reads %s at readKBps from its first byte, then answers it as usual', async (_name, path, headers, payload, result) => {
     await script({ path, readKBps: 96 }) // about 49 KB at 96 KB/s: half a second
-    const started = Date.now()
-    const res = await fetch(`${base}/${path}`, { method: 'POST', headers: { ...headers, 'access-token': token }, body: payload })
-    const elapsed = Date.now() - started
+    // the throttle paces itself by the clock: a fake one, moved 50 ms at a time with real I/O between
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let res: Response
+    let elapsed: number
+    try {
+      const started = Date.now()
+      const answered = fetch(`${base}/${path}`, { method: 'POST', headers: { ...headers, 'access-token': token }, body: payload })
+      expect(await settledWithin(answered, 0)).toBe(false)
+      let steps = 0
+      while (!(await settledWithin(answered, 50)) && steps++ < 100);
+      elapsed = Date.now() - started
+      res = await answered
+    } finally {
+      vi.useRealTimers()
+    }
     const json = (await res.json()) as { status: number; data: never }
     expect(json.status).toBe(1)
     expect(result(json.data)).toBeTruthy()

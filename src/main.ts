@@ -29,6 +29,7 @@ export function main(): void {
   const splash = appNavigator.top
   if (splash) requestOpeningAdvert(splash.context)
   document.title = ''
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- outside vue-tsc a .vue module has no type
   createApp(App).mount('#app')
   installBackHandling(appNavigator)
   void styleStatusBar()

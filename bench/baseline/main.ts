@@ -2,4 +2,5 @@
 import { createApp } from 'vue'
 import LoginPage from './login_page.vue'
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- outside vue-tsc a .vue module has no type
 createApp(LoginPage).mount('#app')

@@ -65,7 +65,7 @@ export async function loadProject(root: string): Promise<Project> {
     }
   }
   const module = (await import(pathToFileURL(path.join(root, FILES.capacitorConfig)).href)) as { default: CapacitorConfig }
-  return { root, read, xml, capacitor: module.default, packageJson: JSON.parse(read(FILES.packageJson) ?? '{}') }
+  return { root, read, xml, capacitor: module.default, packageJson: JSON.parse(read(FILES.packageJson) ?? '{}') as Project['packageJson'] }
 }
 
 // ------------------------------------------------------------------ helpers

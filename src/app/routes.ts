@@ -8,6 +8,7 @@ import type { RouteTable } from '../core/navigation/navigator'
 import SplashScreen from './splash_screen.vue'
 
 export const routeTable: RouteTable = {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- outside vue-tsc a .vue module has no type
   splash: () => Promise.resolve({ default: SplashScreen }),
   login: () => import('../features/auth/login_screen.vue'),
   forgotPassword: () => import('../features/auth/forgot_password_screen.vue'),

@@ -70,7 +70,8 @@ describe('paged list', () => {
     ],
   ])('%s', async (_name, endRule, total, count, expected) => {
     const list = new PagedList({ endRule, fetchPage: pages(total, 10, count).fetchPage })
-    expect(await lengths(list, ['refresh', ...Array(expected.length - 1).fill('more')])).toEqual(expected)
+    const more = Array.from({ length: expected.length - 1 }, () => 'more' as const)
+    expect(await lengths(list, ['refresh', ...more])).toEqual(expected)
   })
 
   it('a failed page keeps the records and the page number, and can be asked for again', async () => {

@@ -1,24 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeScreen, okReply, refusedReply, toastText, type FakeScreen } from '../test/harness'
+import { overlayShown, fakeScreen, okReply, refusedReply, useFakeClock, type FakeScreen } from '../test/harness'
 import { ToastHud } from '../core/overlay/toast_hud'
 import { SmsCountdown } from './sms_countdown'
 
 let screen: FakeScreen
 
+useFakeClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   screen = fakeScreen()
 })
-afterEach(() => {
-  ToastHud.dismiss()
-  vi.useRealTimers()
-})
+afterEach(() => ToastHud.dismiss())
 
 describe('send-code countdown', () => {
   it('59s one second after a successful reply, 1s at 59 s, "发送验证码" again at 60 s; a new success starts afresh', () => {
     const countdown = new SmsCountdown()
     countdown.showReply(screen.context, okReply(null, '验证码已发送'))
-    expect(toastText()).toBe('验证码已发送')
+    expect(overlayShown()).toBe('验证码已发送')
     expect(countdown).toMatchObject({ canSend: false, sendButtonText: '发送验证码', secondsLeft: 60 })
     vi.advanceTimersByTime(1000)
     expect(countdown.sendButtonText).toBe('59s')
@@ -40,7 +37,7 @@ describe('send-code countdown', () => {
     vi.advanceTimersByTime(10_000)
     expect(countdown.sendButtonText).toBe('50s')
     countdown.showReply(screen.context, refusedReply('发送太频繁'))
-    expect(toastText()).toBe('发送太频繁')
+    expect(overlayShown()).toBe('发送太频繁')
     countdown.showReply(screen.context, okReply(null, '验证码已发送'))
     vi.advanceTimersByTime(1000)
     expect(countdown.sendButtonText).toBe('49s')
@@ -51,7 +48,7 @@ describe('send-code countdown', () => {
   it('a refusal leaves the button ready; stop ends the count where it is', () => {
     const countdown = new SmsCountdown()
     countdown.showReply(screen.context, refusedReply('该手机号未注册'))
-    expect(toastText()).toBe('该手机号未注册')
+    expect(overlayShown()).toBe('该手机号未注册')
     vi.advanceTimersByTime(2000)
     expect(countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
 

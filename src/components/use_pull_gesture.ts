@@ -27,10 +27,10 @@ export interface PullGestureOptions {
 export interface PullGesture {
   /** the header's offset while pulled down, in px */
   readonly pull: { readonly offset: number }
-  onTouchStart(event: TouchEvent): void
-  onTouchMove(event: TouchEvent): void
-  onTouchEnd(): void
-  onMouseDown(event: MouseEvent): void
+  readonly onTouchStart: (event: TouchEvent) => void
+  readonly onTouchMove: (event: TouchEvent) => void
+  readonly onTouchEnd: () => void
+  readonly onMouseDown: (event: MouseEvent) => void
 }
 
 export function usePullGesture(options: PullGestureOptions): PullGesture {

@@ -2,7 +2,7 @@
  * The unit-test harness of screen states: what the overlay shows, how to let pending work run,
  * canned replies of the catalogue, and an in-process sandbox for a whole suite.
  */
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { Reply } from '../core/http/api'
 import { HttpItem } from '../core/http/client'
 import { ToastHud } from '../core/overlay/toast_hud'
@@ -11,16 +11,49 @@ import { startTestService, type TestService } from './service'
 export { fakeScreen, type FakeScreen } from './fake_context'
 export type { RecordedRequest, ScriptedReply } from '../../sandbox/control_client'
 
-/** The message of the toast on show, or null when the slot holds no toast. */
-export function toastText(): string | null {
-  const entry = ToastHud.current
-  return entry?.kind === 'toast' ? entry.message : null
-}
-
 /** What the overlay shows: a toast's message, "loading" for the spinner, or null when empty. */
 export function overlayShown(): string | null {
   const entry = ToastHud.current
   return entry?.kind === 'toast' ? entry.message : (entry?.kind ?? null)
+}
+
+/** The toast's message, or null for no toast (a spinner included); the HTTP client's tests read it so. */
+export function toastText(): string | null {
+  return ToastHud.current?.kind === 'toast' ? overlayShown() : null
+}
+
+/**
+ * Fake timers for every test of the suite it is called in (the real ones back after each test).
+ * Only the timer functions are faked: `Date` and `setImmediate` stay real, so a service in the
+ * process is answered over real sockets while its scripted delays and the client's time-outs wait
+ * on the fake clock.
+ */
+export function useFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/**
+ * Under fake timers: moves the clock on by at most `ms`, a `step` at a time with real I/O let run
+ * between steps, until `pending` has settled; answers whether it did. A request to an in-process
+ * service thus meets its time-out no earlier than the clock says and no later than its reply.
+ */
+export async function settleOnClock(pending: Promise<unknown>, ms: number, step = 100): Promise<boolean> {
+  let settled = false
+  pending.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  for (let elapsed = 0; !settled && elapsed < ms; elapsed += step) {
+    await new Promise((resolve) => setImmediate(resolve))
+    if (!settled) await vi.advanceTimersByTimeAsync(Math.min(step, ms - elapsed))
+  }
+  await new Promise((resolve) => setImmediate(resolve))
+  return settled
 }
 
 /** Lets every pending promise and zero-delay timer run (works under fake timers too). */

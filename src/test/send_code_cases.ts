@@ -4,15 +4,15 @@
  * one request per tap in flight, a refusal or a transport failure leaving the button ready, and a
  * reply after the screen left starting nothing. The cases run under fake timers; the suite resets the mock.
  */
-import { afterEach, beforeEach, expect, it, vi, type Mock } from 'vitest'
+import { expect, it, vi, type Mock } from 'vitest'
 import { HttpError } from '../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../core/navigation/screen_state'
 import type { SmsCountdown } from '../components/sms_countdown'
-import { flush, heldReply, okReply, overlayShown, refusedReply, toastText } from './harness'
+import { flush, heldReply, okReply, overlayShown, refusedReply, useFakeClock } from './harness'
 
 export interface SendCodeForm {
   /** the screen's state, shown, with a mobile number to send to */
-  open(): { requestCode(): Promise<void>; dispose(): void; readonly countdown: SmsCountdown }
+  open: () => { requestCode(): Promise<void>; dispose(): void; readonly countdown: SmsCountdown }
   /** the mocked catalogue call */
   sendCode: Mock
   /** what the catalogue call gets after the context */
@@ -20,12 +20,7 @@ export interface SendCodeForm {
 }
 
 export function sendCodeCases({ open, sendCode, sent }: SendCodeForm): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
+  useFakeClock()
 
   it('asks under the spinner; the reply replaces it and a success counts down from 59s; a tap during the count asks again', async () => {
     const state = open()
@@ -36,7 +31,7 @@ export function sendCodeCases({ open, sendCode, sent }: SendCodeForm): void {
     expect(sendCode).toHaveBeenCalledWith(expect.anything(), ...sent)
     pending.answer()
     await asking
-    expect(toastText()).toBe('验证码已发送')
+    expect(overlayShown()).toBe('验证码已发送')
     vi.advanceTimersByTime(1000)
     expect(state.countdown.sendButtonText).toBe('59s')
     // asked again during the count, which goes on without restarting
@@ -57,9 +52,9 @@ export function sendCodeCases({ open, sendCode, sent }: SendCodeForm): void {
     expect(sendCode).toHaveBeenCalledTimes(1)
     pending.answer()
     await first
-    expect(toastText()).toBe('发送太频繁')
+    expect(overlayShown()).toBe('发送太频繁')
     await state.requestCode()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     vi.advanceTimersByTime(2000)
     expect(state.countdown).toMatchObject({ canSend: true, sendButtonText: '发送验证码' })
   })

@@ -3,7 +3,7 @@
  * in-memory key-value store, and a fresh HTTP client pointed at the sandbox.
  */
 import type { FastifyInstance } from 'fastify'
-import { SandboxClient, startSandbox } from '../../sandbox/control_client'
+import { SandboxClient, startSandbox, type RecordedRequest } from '../../sandbox/control_client'
 import { HttpManager } from '../core/http/client'
 import { MemoryKeyValueStore, useKeyValueStore } from '../core/device/kv_store'
 import { LoginManager } from '../core/session/login_manager'
@@ -23,6 +23,24 @@ export class TestService extends SandboxClient {
     const record = await this.loginRecord(username)
     this.store.values.set(LoginManager.storageKey, JSON.stringify(record))
     return record
+  }
+
+  /**
+   * Waits, on real I/O only (the fake clock stands still), until `count` requests to `path` have
+   * reached the service, and a few turns more for their bodies: past that point a scripted delay
+   * runs on the clock.
+   */
+  async served(path: string, count = 1): Promise<RecordedRequest[]> {
+    const turn = () => new Promise((resolve) => setImmediate(resolve))
+    for (let tries = 0; tries < 1000; tries++) {
+      const received = await this.requests(path)
+      if (received.length >= count) {
+        for (let i = 0; i < 10; i++) await turn()
+        return received
+      }
+      await turn()
+    }
+    throw new Error(`the service did not receive ${count} request(s) to ${path}`)
   }
 
   close(): Promise<void> {

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventCenter, HomeStatusEvent, UserLogInEvent } from './event_center'
 
 describe('EventCenter', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
   it('never delivers inside fire, and delivers in firing order later', async () => {
     const bus = new EventCenter()
     const heard: string[] = []
@@ -9,7 +12,8 @@ describe('EventCenter', () => {
     bus.fire(new UserLogInEvent())
     bus.fire(new HomeStatusEvent(1))
     expect(heard).toEqual([])
-    await vi.waitFor(() => expect(heard).toEqual(['UserLogInEvent', 'HomeStatusEvent']))
+    await vi.runAllTimersAsync()
+    expect(heard).toEqual(['UserLogInEvent', 'HomeStatusEvent'])
   })
 
   it('a typed subscription hears only its type, until cancelled', async () => {
@@ -18,10 +22,11 @@ describe('EventCenter', () => {
     const subscription = bus.on(HomeStatusEvent, (event) => statuses.push(event.status))
     bus.fire(new UserLogInEvent())
     bus.fire(new HomeStatusEvent(1))
-    await vi.waitFor(() => expect(statuses).toEqual([1]))
+    await vi.runAllTimersAsync()
+    expect(statuses).toEqual([1])
     subscription.cancel()
     bus.fire(new HomeStatusEvent(2))
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.runAllTimersAsync()
     expect(statuses).toEqual([1])
   })
 

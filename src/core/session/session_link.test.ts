@@ -5,7 +5,7 @@ import { AppNavigator } from '../navigation/navigator'
 import { ToastHud } from '../overlay/toast_hud'
 import { LoginManager } from './login_manager'
 import { connectSessionToClient } from './session_link'
-import { toastText } from '../../test/harness'
+import { overlayShown } from '../../test/harness'
 
 /** A reply of status -10086 handed to the client's policy, as a screen's request would get it. */
 const expire = (context: Parameters<typeof HttpManager.readReply>[0]) =>
@@ -33,7 +33,7 @@ describe('the forced logout of an expired login', () => {
     expect(asking.mounted).toBe(false)
     expect(expire(asking)).toEqual(new HttpItem(200, '请登录'))
     expect(navigator.routes.map((route) => route.name)).toEqual(['login'])
-    expect(toastText()).toBe('请登录')
+    expect(overlayShown()).toBe('请登录')
   })
 
   it('opens the login screen and shows the message once, however many replies carry the expiry', () => {
@@ -44,6 +44,6 @@ describe('the forced logout of an expired login', () => {
     expire(context)
     expire(context)
     expect(navigator.top).toBe(loginRoute)
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 })

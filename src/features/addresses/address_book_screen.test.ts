@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { Address, AddressList } from '../../core/records/address'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, flush, heldReply, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, heldReply, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { AddressBookScreenState, addressCardLines } from './address_book_screen'
 import { AddressFormScreenState } from './address_form_screen'
@@ -62,7 +62,7 @@ describe('address list', () => {
   it("set default: refused for the default, else the address's own values are sent and the list reloads", async () => {
     const state = await list()
     await state.setDefault(home)
-    expect(toastText()).toBe('此地址已经是默认地址')
+    expect(overlayShown()).toBe('此地址已经是默认地址')
     expect(api.updateAddress).not.toHaveBeenCalled()
     await state.setDefault(office)
     expect(api.updateAddress).toHaveBeenCalledWith(
@@ -79,7 +79,7 @@ describe('address list', () => {
     expect(screen.top()).toMatchObject({ name: 'alert', props: { title: '确定删除地址吗？' } })
     screen.top()!.context.close('ok')
     await asking
-    expect(toastText()).toBe('默认地址不能删除')
+    expect(overlayShown()).toBe('默认地址不能删除')
 
     const cancelled = state.remove(office)
     screen.top()!.context.close('cancel')
@@ -131,7 +131,7 @@ describe('address list', () => {
     await first
     expect(api.getAddresses).toHaveBeenCalledTimes(2)
     await state.setDefault(office)
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
 
     const deleting = heldReply(okReply(null))
     api.deleteAddress.mockReturnValueOnce(deleting.promise).mockRejectedValueOnce(offline())
@@ -148,7 +148,7 @@ describe('address list', () => {
     const failing = state.remove(office)
     screen.top()!.context.close('ok')
     await failing
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(api.getAddresses).toHaveBeenCalledTimes(3)
   })
 
@@ -185,7 +185,7 @@ describe('address form', () => {
     for (const [fill, message] of steps) {
       fill()
       await state.save()
-      expect(toastText()).toBe(message)
+      expect(overlayShown()).toBe(message)
     }
     expect(api.addAddress).not.toHaveBeenCalled()
     state.mobile = '13700137000'
@@ -206,7 +206,7 @@ describe('address form', () => {
     expect([state.title, state.buttonText]).toEqual(['编辑地址', '修改'])
     expect([state.username, state.region, state.detail, state.mobile]).toEqual(['张三', '上海市 上海市 浦东新区', '世纪大*****01室', ''])
     await state.save()
-    expect(toastText()).toBe('手机号码不能为空！')
+    expect(overlayShown()).toBe('手机号码不能为空！')
     state.mobile = '13800138009'
     await state.save()
     expect(api.updateAddress).toHaveBeenCalledWith(
@@ -254,7 +254,7 @@ describe('address form', () => {
     expect(state.busy).toBe(false)
     await state.save()
     expect(api.addAddress).toHaveBeenCalledTimes(2)
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.context.mounted).toBe(true)
     expect([state.username, state.region, state.detail, state.mobile]).toEqual(['a', '北京市 北京市 朝阳区', 'b', 'c'])
   })

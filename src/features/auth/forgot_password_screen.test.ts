@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, heldReply, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, heldReply, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { sendCodeCases } from '../../test/send_code_cases'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { forgotPasswordRefusal, ForgotPasswordScreenState } from './forgot_password_screen'
@@ -44,7 +44,7 @@ describe('reset the login password', () => {
   it('a broken rule sends nothing; the fields go as typed and the screen closes on success', async () => {
     const state = open({ code: '' })
     await state.submit()
-    expect(toastText()).toBe('验证码不能为空！')
+    expect(overlayShown()).toBe('验证码不能为空！')
     expect(api.forgetLoginPassword).not.toHaveBeenCalled()
     state.code = '123456'
     await state.submit()
@@ -54,7 +54,7 @@ describe('reset the login password', () => {
       password: '654321',
       password_again: '654321',
     })
-    expect(toastText()).toBe('密码重置成功')
+    expect(overlayShown()).toBe('密码重置成功')
     expect(screen.routeNames()).toEqual(['login'])
   })
 
@@ -68,9 +68,9 @@ describe('reset the login password', () => {
     expect(api.forgetLoginPassword).toHaveBeenCalledTimes(1)
     pending.answer()
     await first
-    expect(toastText()).toBe('验证码错误')
+    expect(overlayShown()).toBe('验证码错误')
     await state.submit()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.routeNames()).toEqual(['login', 'forgotPassword'])
     expect(state.password).toBe('654321')
   })
@@ -80,7 +80,7 @@ describe('send code of the forgot-password form', () => {
   it('needs the mobile first and sends nothing without it', async () => {
     const state = open({ mobile: '' })
     await state.requestCode()
-    expect(toastText()).toBe('手机号不能为空！')
+    expect(overlayShown()).toBe('手机号不能为空！')
     expect(api.sendCode).not.toHaveBeenCalled()
     expect(screen.keyboardClosed).toBe(1)
   })

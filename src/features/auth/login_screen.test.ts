@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { User } from '../../core/records/user_profile'
-import { fakeScreen, heldReply, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, heldReply, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { LoginScreenState, md5Hex } from './login_screen'
 
@@ -34,7 +34,7 @@ describe('login', () => {
     ['demo1', '', '密码不能为空！'],
   ])('account %j, password %j: "%s" and nothing sent', async (account, password, message) => {
     await filled(account, password).login()
-    expect(toastText()).toBe(message)
+    expect(overlayShown()).toBe(message)
     expect(api.loginByAccount).not.toHaveBeenCalled()
     expect(screen.keyboardClosed).toBe(1)
   })
@@ -44,7 +44,7 @@ describe('login', () => {
     expect(await md5Hex('密码')).toMatch(/^[0-9a-f]{32}$/)
     await filled().login()
     expect(api.loginByAccount).toHaveBeenCalledWith(expect.anything(), 'demo1', 'e10adc3949ba59abbe56e057f20f883e')
-    expect(toastText()).toBe('登录成功')
+    expect(overlayShown()).toBe('登录成功')
     expect(session.login).toHaveBeenCalledWith(expect.anything(), member)
     expect(screen.routeNames()).toEqual(['tabs'])
   })
@@ -53,7 +53,7 @@ describe('login', () => {
     api.loginByAccount.mockResolvedValueOnce(refusedReply('密码错误'))
     const state = filled('demo1', 'wrong')
     await state.login()
-    expect(toastText()).toBe('密码错误')
+    expect(overlayShown()).toBe('密码错误')
     expect(session.login).not.toHaveBeenCalled()
     expect(screen.routeNames()).toEqual(['login'])
     expect([state.account, state.password]).toEqual(['demo1', 'wrong'])
@@ -66,7 +66,7 @@ describe('login', () => {
     api.loginByAccount.mockResolvedValueOnce(okReply(user, '登录成功'))
     const state = filled()
     await state.login()
-    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(overlayShown()).toBe('登录失败，请稍后重试')
     expect(session.login).not.toHaveBeenCalled()
     expect(screen.routeNames()).toEqual(['login'])
     expect([state.account, state.password]).toEqual(['demo1', '123456'])
@@ -86,7 +86,7 @@ describe('login', () => {
     await first
     expect(state.busy).toBe(false)
     await state.login()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(session.login).not.toHaveBeenCalled()
     expect([state.account, state.password]).toEqual(['demo1', '123456'])
   })

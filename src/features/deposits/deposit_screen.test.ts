@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenContext } from '../../core/navigation/navigator'
-import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, overlayShown, settleOnClock, useFakeClock, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { getDeposits, getUserInfo } from '../../core/http/api'
@@ -9,10 +9,10 @@ import { FILING_KEYS_STORE_KEY } from '../../core/session/filing_keys'
 import { DepositScreenState, termLabel } from './deposit_screen'
 
 const shown = overlayShown
-const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('interest overview and deposit screen', () => {
   const test = useTestService({ resetEachTest: true, member: 'demo1' })
+  useFakeClock()
   let screen: FakeScreen
 
   beforeEach(() => {
@@ -41,8 +41,10 @@ describe('interest overview and deposit screen', () => {
     await test.service.script({ path: 'api/user/getUserInfo', delayMs: 200 })
     const state = new InterestOverviewState(screen.context, { balance: '3000.00' })
     state.initState()
+    await test.service.served('api/user/getUserInfo')
     expect([state.profile.deposit_money, state.profile.interest_profit_money]).toEqual(['0', '0.00'])
     expect(shown()).toBeNull()
+    await vi.advanceTimersByTimeAsync(200)
     await vi.waitFor(() => expect(state.profile.username).toBe('demo1'))
     expect(state.profile.deposit_money).not.toBe('0')
     state.openRecords()
@@ -88,7 +90,7 @@ describe('interest overview and deposit screen', () => {
     await vi.waitFor(() => expect(state.termText).toBe('存15天/5.00%'))
     state.chooseTerm()
     screen.navigator.handleBack()
-    await settle()
+    await flush()
     expect([screen.top()?.name, state.termText]).toEqual(['deposit', '存15天/5.00%'])
     expect(await test.service.requests('api/deposit_rate')).toHaveLength(1)
   })
@@ -113,8 +115,7 @@ describe('interest overview and deposit screen', () => {
     await test.service.script({ path: 'api/deposit_rate', times: 2, data: { list: [] } })
     const { state } = depositScreen('100.00')
     state.initState()
-    await vi.waitFor(async () => expect(await test.service.requests('api/deposit_rate')).toHaveLength(1))
-    await settle()
+    await vi.waitFor(() => expect(shown()).toBeNull())
     state.chooseTerm()
     await vi.waitFor(() => expect(screen.top()?.name).toBe('termSheet'))
     expect([state.terms, state.termText]).toEqual([[], '存0天/0'])
@@ -182,6 +183,8 @@ describe('interest overview and deposit screen', () => {
     expect(state.busy).toBe(true)
     ToastHud.dismiss()
     await state.submit()
+    await test.service.served('api/user_deposit')
+    await vi.advanceTimersByTimeAsync(300)
     await first
     expect(shown()).toBe('存入成功')
     expect(await filings()).toHaveLength(1)
@@ -197,16 +200,19 @@ describe('interest overview and deposit screen', () => {
     const before = await depositMoney()
     const state = await openedWithTerms('3000.00')
     state.amount = '200'
-    await state.submit()
+    const submitting = state.submit()
+    await test.service.served('api/user_deposit')
+    expect(await settleOnClock(submitting, 3000)).toBe(true)
     expect(shown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect([state.amount, screen.top()?.name]).toEqual(['200', 'deposit'])
-    await settle(700)
+    await vi.advanceTimersByTimeAsync(500)
+    await expect.poll(async () => (await depositMoney()) !== before).toBe(true)
     await state.submit()
     expect(screen.routeNames()).toEqual(['interestOverview'])
     const [lost, retry] = await filings()
     expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
     expect(Number(await depositMoney())).toBeCloseTo(Number(before) + 200)
-  }, 10000)
+  })
 
   it('a deposit left before its reply is replayed by the next visit with the same term and amount: one deposit', async () => {
     const records = async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appState } from '../../core/app_state'
 import { Notice } from '../../core/records/notice'
-import { fakeScreen, flush, toastText, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
+import { overlayShown, fakeScreen, flush, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { noticeLineText } from '../../components/notice_line'
@@ -117,13 +117,13 @@ describe('home screen against the service', () => {
     const state = new HomeScreenState(screen.context, undefined)
     const [pinduoduo, , tmall, jd] = LEVEL_CHANNELS
     state.openChannel(pinduoduo!)
-    expect(toastText()).toBe('请刷新')
+    expect(overlayShown()).toBe('请刷新')
     await state.loadProfile()
     expect(LEVEL_CHANNELS.map((channel) => state.channelPicture(channel))).toEqual(
       ['pdd', 'tb', 'tm', 'jdBg'].map((name) => `/assets/images/${name}.png`),
     )
     state.openChannel(jd!)
-    expect(toastText()).toBe('会员等级过低，无法进入')
+    expect(overlayShown()).toBe('会员等级过低，无法进入')
     state.openChannel(tmall!)
     expect(screen.routeNames()).toEqual(['home', 'grab'])
   })
@@ -133,12 +133,12 @@ describe('home screen against the service', () => {
     const state = new HomeScreenState(screen.context, undefined)
     const withdrawal = QUICK_ENTRIES.find((entry) => entry.text === '提现')!
     state.openEntry(withdrawal)
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(screen.routeNames()).toEqual(['home', 'withdrawal'])
     screen.top()!.context.close()
     await state.loadBankCard()
     state.openEntry(withdrawal)
-    expect(toastText()).toBe('您还没未绑定银行卡，请前往个人资料绑定')
+    expect(overlayShown()).toBe('您还没未绑定银行卡，请前往个人资料绑定')
   })
 
   it.each([
@@ -160,7 +160,7 @@ describe('home screen against the service', () => {
     await state.openPlatformPage('brief')
     expect(screen.routeNames()).toEqual(opened ? ['home', 'webView'] : ['home'])
     if (opened) expect(screen.top()!.props).toEqual({ url: opened, isRegister: false })
-    expect(toastText()).toBe(toast)
+    expect(overlayShown()).toBe(toast)
   })
 
   it('a reply after the screen has gone changes nothing', async () => {

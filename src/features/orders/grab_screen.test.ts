@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../core/http/api'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { Notice, NoticeList } from '../../core/records/notice'
 import { TodayEarnings } from '../../core/records/today_earnings'
-import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, heldReply, okReply, overlayShown, refusedReply, useFakeClock, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
 import { feedText, GrabScreenState } from './grab_screen'
@@ -17,16 +16,6 @@ const api = vi.hoisted(() => ({
   distributeOrder: vi.fn(),
 }))
 vi.mock('../../core/http/api', () => api)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const NO_ORDER = refusedReply('暂无订单，继续匹配中', 2)
 
@@ -41,8 +30,9 @@ function expectNoOrphanDialog(): void {
   expect(dialogs()).toBeLessThanOrEqual(1)
 }
 
+useFakeClock()
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   for (const fn of Object.values(api)) fn.mockReset()
   api.getTodayData.mockResolvedValue(okReply(new TodayEarnings({ today_money: '12.50', commission_rate: '2.10' })))
   api.getUserInfo.mockResolvedValue(okReply(new UserProfile({ balance: '3000.00' })))
@@ -56,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   state.dispose()
   ToastHud.dismiss()
-  vi.useRealTimers()
 })
 
 describe('grab cycle', () => {
@@ -88,7 +77,7 @@ describe('grab cycle', () => {
     api.distributeOrder.mockResolvedValue(okReply({ order_id: '90001' }, '抢单成功'))
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(toastText()).toBe('抢单成功')
+    expect(overlayShown()).toBe('抢单成功')
     expect(state.isGrabbing).toBe(false)
     expect(state.ticker).toBeNull()
     expect(screen.routeNames()).toEqual(['grab', 'orderConfirm'])
@@ -108,7 +97,7 @@ describe('grab cycle', () => {
   it('no order: the message shows and the next cycle starts two seconds later', async () => {
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(toastText()).toBe('暂无订单，继续匹配中')
+    expect(overlayShown()).toBe('暂无订单，继续匹配中')
     await vi.advanceTimersByTimeAsync(1999)
     expect(dialogs()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -135,7 +124,7 @@ describe('grab cycle', () => {
     api.distributeOrder.mockRejectedValueOnce(new HttpError('connection', 'no connection'))
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(state.isGrabbing).toBe(false)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(dialogs()).toBe(0)
@@ -151,14 +140,14 @@ describe('grab cycle', () => {
     ['no order', NO_ORDER],
     ['an assigned order', okReply({ order_id: '7' }, '抢单成功')],
   ])('stop and start while a reply is pending: the late reply (%s) belongs to the old cycle and is dropped', async (_name, late) => {
-    const pending = deferred<Reply<{ order_id: string }>>()
+    const pending = heldReply(late)
     api.distributeOrder.mockReturnValueOnce(pending.promise)
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
     state.stopGrabbing()
     state.startGrabbing()
     expect(dialogs()).toBe(1)
-    pending.resolve(late)
+    pending.answer()
     for (let ms = 0; ms < 12_000; ms += 250) {
       await vi.advanceTimersByTimeAsync(250)
       expectNoOrphanDialog()
@@ -170,11 +159,11 @@ describe('grab cycle', () => {
   })
 
   it('the member info reply clears the flag: the running cycle ends in a request and no next one', async () => {
-    const info = deferred<Reply<UserProfile>>()
+    const info = heldReply(okReply(new UserProfile({ balance: '88.00' })))
     api.getUserInfo.mockReturnValueOnce(info.promise)
     state.initState()
     state.startGrabbing()
-    info.resolve(okReply(new UserProfile({ balance: '88.00' })))
+    info.answer()
     await flush()
     expect(state.isGrabbing).toBe(false)
     expect(state.balance).toBe('88.00')

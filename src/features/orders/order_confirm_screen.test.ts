@@ -4,7 +4,7 @@ import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { Address, AddressList } from '../../core/records/address'
 import { Order, OrderGoods } from '../../core/records/order'
-import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { OrderConfirmScreenState } from './order_confirm_screen'
 import type { OrderConfirmProps } from '../../core/navigation/route_map'
@@ -76,7 +76,7 @@ describe('confirm form', () => {
     expect(overlayShown()).toBe('loading')
     await submitting
     expect(api.receiveOrder).toHaveBeenCalledWith(expect.anything(), 1001, '1011')
-    expect(toastText()).toBe('提交成功')
+    expect(overlayShown()).toBe('提交成功')
     expect(screen.context.mounted).toBe(false)
   })
 
@@ -114,7 +114,7 @@ describe('confirm form', () => {
     await state.loadAddresses()
     expect(state.addressHint).toBe('暂无收货地址，点击前往添加')
     await state.submit()
-    expect(toastText()).toBe('请选择收货地址！')
+    expect(overlayShown()).toBe('请选择收货地址！')
     expect(api.receiveOrder).not.toHaveBeenCalled()
   })
 

@@ -3,7 +3,7 @@ import type { OrderStatus } from '../../core/http/api'
 import { Order, OrderList, OrderGoods } from '../../core/records/order'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { UserProfile } from '../../core/records/user_profile'
-import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { OrderListState } from './order_list_screen'
 
 const api = vi.hoisted(() => ({ getOrders: vi.fn(), getUserInfo: vi.fn() }))
@@ -100,7 +100,7 @@ describe('order list', () => {
     api.getOrders.mockResolvedValueOnce(refusedReply('订单状态参数错误'))
     await state.refresh()
     expect(state.orders.controller.header).toBe('failed')
-    expect(toastText()).toBe('订单状态参数错误')
+    expect(overlayShown()).toBe('订单状态参数错误')
     expect(state.orders.current.list.items).toHaveLength(2)
   })
 

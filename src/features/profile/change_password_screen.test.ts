@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, heldReply, okReply, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { overlayShown, fakeScreen, heldReply, okReply, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { passwordChangeRefusal, ChangePasswordScreenState } from './change_password_screen'
 
@@ -45,7 +45,7 @@ describe('change login password', () => {
     const state = open()
     state.newPasswordAgain = ''
     await state.submit()
-    expect(toastText()).toBe('确认密码不能为空！')
+    expect(overlayShown()).toBe('确认密码不能为空！')
     expect(api.changePassword).not.toHaveBeenCalled()
     expect(screen.keyboardClosed).toBe(1)
   })
@@ -54,7 +54,7 @@ describe('change login password', () => {
     const state = open()
     await state.submit()
     expect(api.changePassword).toHaveBeenCalledWith(expect.anything(), '123456', 'n3w pass', 'n3w pass')
-    expect(toastText()).toBe('密码修改成功')
+    expect(overlayShown()).toBe('密码修改成功')
     expect(screen.routeNames()).toEqual(['personalInfo'])
   })
 
@@ -62,10 +62,10 @@ describe('change login password', () => {
     const state = open()
     api.changePassword.mockResolvedValueOnce(refusedReply('原密码错误')).mockRejectedValueOnce(new HttpError('timeout', 'no reply'))
     await state.submit()
-    expect(toastText()).toBe('原密码错误')
+    expect(overlayShown()).toBe('原密码错误')
     ToastHud.dismiss()
     await state.submit()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.routeNames()).toEqual(['personalInfo', 'changePassword'])
     expect(state.oldPassword).toBe('123456')
   })

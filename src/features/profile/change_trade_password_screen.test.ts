@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, heldReply, okReply, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { overlayShown, fakeScreen, heldReply, okReply, refusedReply, type FakeScreen } from '../../test/harness'
 import { sendCodeCases } from '../../test/send_code_cases'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { ChangeTradePasswordScreenState, tradePasswordRefusal } from './change_trade_password_screen'
@@ -47,7 +47,7 @@ describe('set trade password', () => {
       password_again: '654321',
       mobile: '13800138001',
     })
-    expect(toastText()).toBe('交易密码设置成功')
+    expect(overlayShown()).toBe('交易密码设置成功')
     expect(screen.routeNames()).toEqual(['personalInfo'])
   })
 
@@ -55,10 +55,10 @@ describe('set trade password', () => {
     const state = open()
     api.forgetPayPassword.mockResolvedValueOnce(refusedReply('验证码错误')).mockRejectedValueOnce(new HttpError('connection', 'offline'))
     await state.submit()
-    expect(toastText()).toBe('验证码错误')
+    expect(overlayShown()).toBe('验证码错误')
     expect(screen.routeNames()).toEqual(['personalInfo', 'changeTradePassword'])
     await state.submit()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect([state.password, state.passwordAgain, state.code]).toEqual(['654321', '654321', '123456'])
   })
 
@@ -66,7 +66,7 @@ describe('set trade password', () => {
     const state = open()
     Object.assign(state, { password: '', passwordAgain: '', code: '' })
     await state.submit()
-    expect(toastText()).toBe('新密码不能为空！')
+    expect(overlayShown()).toBe('新密码不能为空！')
     expect(api.forgetPayPassword).not.toHaveBeenCalled()
   })
 
@@ -90,7 +90,7 @@ describe('send code of the trade password', () => {
     Object.assign(state, { password: '', passwordAgain: '', code: '' })
     await state.requestCode()
     expect(api.sendCode).toHaveBeenCalledWith(expect.anything(), '13800138001', 'find_pay_password_mobile')
-    expect(toastText()).toBe('验证码已发送')
+    expect(overlayShown()).toBe('验证码已发送')
     expect(screen.keyboardClosed).toBe(1)
     state.dispose()
   })

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useClipboard } from '../../core/device/clipboard'
-import { fakeScreen, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
+import { fakeScreen, overlayShown, useFakeClock, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NO_CARD_MESSAGE } from '../../components/bound_card_state'
 import { BankAccount } from '../../core/records/bank_account'
@@ -58,6 +58,7 @@ describe('menu', () => {
 
 describe('MineScreenState against the service', () => {
   const suite = useTestService({ resetEachTest: true })
+  useFakeClock()
   let screen: FakeScreen
   let copied: string[]
   let clipboardFails: boolean
@@ -98,6 +99,8 @@ describe('MineScreenState against the service', () => {
     expect(overlayShown()).toBe('复制失败，内容为空')
     expect(copied).toEqual([])
     // the late reply still lands
+    await suite.service.served('api/user/getUserInfo')
+    await vi.advanceTimersByTimeAsync(300)
     await expect.poll(() => state.headerLine).toMatch(/^demo1 <ID:\d+> 黄金会员$/)
   })
 
@@ -131,9 +134,8 @@ describe('MineScreenState against the service', () => {
     await suite.service.loginAs('demo1')
     await suite.service.script({ path: 'api/user/getUserInfo', status: 2, msg: '稍后再试' })
     const state = new MineScreenState(screen.context, undefined)
-    state.initState()
-    await expect.poll(async () => (await suite.service.requests('api/user/getUserInfo')).length).toBe(1)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the two opening requests, awaited
+    await Promise.all([state.loadProfile(), state.loadBankCard()])
     expect(state.profile).toBeNull()
     expect(state.headerLine).toBe('')
     expect(state.promoCode).toBe('')

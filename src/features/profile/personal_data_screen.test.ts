@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../../core/http/client'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { fakeScreen, heldReply, flush, okReply, overlayShown, refusedReply, toastText, type FakeScreen } from '../../test/harness'
+import { fakeScreen, heldReply, flush, okReply, overlayShown, refusedReply, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { RecordFormatError } from '../../core/records/json_reader'
 import { UserProfile } from '../../core/records/user_profile'
@@ -94,7 +94,7 @@ describe('user name', () => {
     const { state } = open()
     expect(state.hint).toBe('lon*****me1')
     await state.submit()
-    expect(toastText()).toBe('用户名不能为空！')
+    expect(overlayShown()).toBe('用户名不能为空！')
     expect(api.updateInfo).not.toHaveBeenCalled()
     expect(screen.keyboardClosed).toBe(1)
   })
@@ -104,7 +104,7 @@ describe('user name', () => {
     state.username = ' 新名字 '
     await state.submit()
     expect(api.updateInfo).toHaveBeenCalledWith(expect.anything(), ' 新名字 ')
-    expect(toastText()).toBe('修改成功！')
+    expect(overlayShown()).toBe('修改成功！')
     expect(await result).toBe(' 新名字 ')
     expect(screen.routeNames()).toEqual(['personalInfo'])
   })
@@ -114,7 +114,7 @@ describe('user name', () => {
     const { state } = open()
     state.username = 'demo2'
     await state.submit()
-    expect(toastText()).toBe('修改失败！')
+    expect(overlayShown()).toBe('修改失败！')
     expect(state.username).toBe('demo2')
     expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
   })
@@ -130,9 +130,9 @@ describe('user name', () => {
     expect(api.updateInfo).toHaveBeenCalledTimes(1)
     answer()
     await first
-    expect(toastText()).toBe('修改失败！')
+    expect(overlayShown()).toBe('修改失败！')
     await state.submit()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(state.username).toBe('demo3')
     expect(screen.routeNames()).toEqual(['personalInfo', 'changeUsername'])
   })

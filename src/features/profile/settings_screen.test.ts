@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKeyValueStore, useKeyValueStore } from '../../core/device/kv_store'
 import { useTemporaryDirectory, type FsEntry } from '../../core/device/temp_dir'
-import { fakeScreen, flush, overlayShown, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, overlayShown, useFakeClock, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { EventCenter, UserLogOutEvent } from '../../core/session/event_center'
 import { LoginManager } from '../../core/session/login_manager'
@@ -30,17 +30,14 @@ describe('SettingsScreenState', () => {
   let screen: FakeScreen
   let files: Record<string, number>
 
+  useFakeClock()
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     files = { 'a.png': 1024, 'b.png': 512 }
     useFiles(files)
     screen = fakeScreen('settings')
     ToastHud.dismiss()
   })
-  afterEach(() => {
-    ToastHud.dismiss()
-    vi.useRealTimers()
-  })
+  afterEach(() => ToastHud.dismiss())
 
   it('shows the cache size and the version once they are read', async () => {
     const state = new SettingsScreenState(screen.context, undefined)
@@ -100,7 +97,7 @@ describe('SettingsScreenState', () => {
     const heard: object[] = []
     const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, (event) => heard.push(event))
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    screen.navigator.push('messages')
+    void screen.navigator.push('messages')
 
     new SettingsScreenState(screen.context, undefined).logOut()
     await flush()

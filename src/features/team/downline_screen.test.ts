@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TeamLevel } from '../../core/http/api'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { TeamMember, TeamMemberList } from '../../core/records/team_member'
-import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText } from '../../test/harness'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply } from '../../test/harness'
 import { DownlineState } from './downline_screen'
 
 const api = vi.hoisted(() => ({ getSpread: vi.fn() }))
@@ -67,12 +67,12 @@ describe('direct downline', () => {
     const state = await open()
     api.getSpread.mockResolvedValueOnce(refusedReply('系统繁忙'))
     await state.refresh()
-    expect(toastText()).toBe('系统繁忙')
+    expect(overlayShown()).toBe('系统繁忙')
     expect(held(state, 0)).toBe(10)
     ToastHud.dismiss()
     api.getSpread.mockResolvedValueOnce(refusedReply('系统繁忙'))
     await state.loadMore()
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(state.members.controller.footer).toBe('failed')
   })
 

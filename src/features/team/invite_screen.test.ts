@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKeyValueStore, useKeyValueStore } from '../../core/device/kv_store'
 import { useClipboard } from '../../core/device/clipboard'
 import { REGISTER_PAGE_URL } from '../../core/settings'
-import { fakeScreen, toastText } from '../../test/harness'
+import { overlayShown, fakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { LoginManager } from '../../core/session/login_manager'
 import { InviteScreenState, invitationLink } from './invite_screen'
@@ -75,10 +75,10 @@ describe('InviteScreenState', () => {
     const state = new InviteScreenState(fakeScreen('invite').context, undefined)
     await state.copyLink()
     expect(copied).toEqual([state.link])
-    expect(toastText()).toBe('复制成功')
+    expect(overlayShown()).toBe('复制成功')
     ToastHud.dismiss()
     refuse = true
     await expect(state.copyLink()).resolves.toBeUndefined()
-    expect(toastText()).toBe('复制成功')
+    expect(overlayShown()).toBe('复制成功')
   })
 })

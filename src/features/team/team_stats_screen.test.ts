@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TeamLevel } from '../../core/http/api'
 import { TeamMemberList, TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
-import { fakeScreen, flush, okReply, overlayShown, refusedReply, toastText } from '../../test/harness'
+import { fakeScreen, flush, okReply, overlayShown, refusedReply } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { TeamStatsScreenState } from './team_stats_screen'
 import { memberSubtitle, memberTitle } from './team_rows'
@@ -100,7 +100,7 @@ describe('team statistics', () => {
     api.getSpread.mockResolvedValueOnce(refusedReply('系统繁忙'))
     await state.loadMore()
     expect(state.refreshController.footer).toBe('failed')
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(state.page).toBe(1)
     await state.loadMore()
     expect(asked()).toEqual(['1:1', '1:2', '1:2'])
@@ -113,7 +113,7 @@ describe('team statistics', () => {
   ])("a refused reply for %s shows the service's message and keeps what was held", async (_name, refuse, message, rows, count) => {
     refuse()
     const state = await open()
-    expect(toastText()).toBe(message)
+    expect(overlayShown()).toBe(message)
     expect(state.rows).toHaveLength(rows)
     expect(state.headerTop[0]!.value).toBe(count)
   })

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
-import { fakeScreen, toastText, useTestService, type FakeScreen } from '../../test/harness'
+import { HttpManager } from '../../core/http/client'
+import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NO_CARD_MESSAGE } from '../../components/bound_card_state'
 import { AssetsScreenState } from './assets_screen'
-
-/** A short while for a request that should not be made. */
-const pause = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('assets page against the service', () => {
   const test = useTestService({ resetEachTest: true })
@@ -49,7 +47,7 @@ describe('assets page against the service', () => {
     const state = page()
     await state.loadBankCard()
     void state.openWithdrawal()
-    expect(toastText()).toBe(NO_CARD_MESSAGE)
+    expect(overlayShown()).toBe(NO_CARD_MESSAGE)
     expect(screen.routeNames()).toEqual(['assets'])
     void state.openTopUp()
     expect(screen.top()).toMatchObject({ name: 'topUp', props: { mobile: '13800138001' } })
@@ -61,7 +59,7 @@ describe('assets page against the service', () => {
     const state = page()
     await state.loadBankCard()
     void state.openWithdrawal()
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(screen.top()).toMatchObject({
       name: 'withdrawal',
       props: { bankInfo: handedCard, username: 'demo1', mobile: '13800138001' },
@@ -77,10 +75,15 @@ describe('assets page against the service', () => {
       (await test.service.requests('api/user/getUserInfo')).length,
       (await test.service.requests('api/wallet/bank')).length,
     ]
+    const asked = vi.spyOn(HttpManager, 'get')
+    const profileAsked = () => asked.mock.calls.filter(([, path]) => path === 'api/user/getUserInfo').length
     for (const open of [() => state.openTopUp(), () => state.openWithdrawal()]) {
+      const before = profileAsked()
       const returned = open()
       await test.service.control('POST', 'member', { username: 'demo1', patch: { balance: '2500.00' } })
-      await pause()
+      await flush()
+      // nothing is asked while the screen above is open
+      expect(profileAsked()).toBe(before)
       expect(state.balanceLine).toBe('3000.00CNY')
       screen.top()!.context.close()
       await returned
@@ -89,6 +92,7 @@ describe('assets page against the service', () => {
       state.balance = '3000.00'
     }
     expect(await counts()).toEqual([3, 1])
+    asked.mockRestore()
   })
 
   it('a refused or broken profile reply changes nothing', async () => {

@@ -4,8 +4,6 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { BankCardScreenState, bankFormRefusal, maskBankCode } from './bank_card_screen'
 
-const toastText = overlayShown
-
 describe('card mask', () => {
   it.each([
     ['6222020200112233445', '6222********3445'],
@@ -63,12 +61,12 @@ describe('bank-card screen against the service', () => {
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['', '', ''])
 
     await state.submit()
-    expect(toastText()).toBe('银行名称不能为空！')
+    expect(overlayShown()).toBe('银行名称不能为空！')
     state.bankName = '招商银行'
     state.holderName = '王五'
     state.cardNumber = '6225880012345678'
     await state.submit()
-    expect(toastText()).toBe('绑定成功！')
+    expect(overlayShown()).toBe('绑定成功！')
     expect(screen.routeNames()).toEqual(['personalInfo'])
     expect((await sent()).map((r) => r.body)).toEqual([{ bank_code: '6225880012345678', bank_name: '招商银行', bank_person: '王五' }])
 
@@ -89,7 +87,7 @@ describe('bank-card screen against the service', () => {
     expect(state.busy).toBe(true)
     await state.submit()
     await first
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.routeNames()).toEqual(['personalInfo', 'bankCard'])
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '6225880012345678'])
     expect((await sent()).length).toBe(1)
@@ -100,7 +98,7 @@ describe('bank-card screen against the service', () => {
     const state = await opened()
     Object.assign(state, { bankName: '招商银行', holderName: '王五', cardNumber: '12ab' })
     await state.submit()
-    expect(toastText()).toBe('银行卡号格式错误')
+    expect(overlayShown()).toBe('银行卡号格式错误')
     expect(screen.routeNames()).toEqual(['personalInfo', 'bankCard'])
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '12ab'])
   })
@@ -118,7 +116,7 @@ describe('bank-card screen against the service', () => {
     expect(state.view).toBe(view)
     expect(state.cardNumber).toBe('')
     // a failed load says nothing: it is no action of the member's
-    expect(toastText()).not.toBe(NETWORK_FAILURE_MESSAGE)
+    expect(overlayShown()).not.toBe(NETWORK_FAILURE_MESSAGE)
     await state.submit()
     expect(await sent()).toEqual([])
     await state.loadCard()

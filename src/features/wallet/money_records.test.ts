@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { MoneyRecord } from '../../core/records/money_record'
 import { ToastHud } from '../../core/overlay/toast_hud'
-import { fakeScreen, overlayShown, toastText, useTestService, type FakeScreen } from '../../test/harness'
+import { fakeScreen, flush, overlayShown, useFakeClock, useTestService, type FakeScreen } from '../../test/harness'
 import {
   earningsRow,
   EarningsRecordsState,
@@ -55,6 +55,7 @@ describe('money record rows', () => {
 
 describe('money record lists against the service', () => {
   const suite = useTestService({ resetEachTest: true, member: 'demo1' })
+  useFakeClock()
   let screen: FakeScreen
 
   beforeEach(() => {
@@ -143,7 +144,9 @@ describe('money record lists against the service', () => {
     expect(screen.routeNames()).toEqual(['topUpRecords', 'topUp'])
     expect(screen.top()?.props).toEqual({ mobile: '13800138001' })
     screen.top()?.context.close()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flush()
+    // a reload would have started at once
+    expect(state.list.status).toBe('idle')
     expect(await pagesAsked('api/recharge')).toHaveLength(1)
   })
 
@@ -162,9 +165,10 @@ describe('money record lists against the service', () => {
     const withdrawal = screen.top()!.context
     void ToastHud.show(withdrawal, '提交成功')
     withdrawal.close()
-    await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userWithdraw')).toHaveLength(2))
+    await suite.service.served('api/wallet/userWithdraw', 2)
+    await vi.advanceTimersByTimeAsync(200)
     await opened
-    expect(toastText()).toBe('提交成功')
+    expect(overlayShown()).toBe('提交成功')
     expect(state.rows).toHaveLength(8)
     expect((await pagesAsked('api/wallet/userWithdraw')).map((q) => q.page)).toEqual(['1', '1'])
   })
@@ -173,10 +177,13 @@ describe('money record lists against the service', () => {
     await suite.service.script({ path: 'api/wallet/userProfit', delayMs: 200 })
     const state = new EarningsRecordsState(screen.context, undefined)
     state.initState()
+    // a load-more during the first page joins it: this settles when its reply has come
+    const landed = state.loadMore()
     state.dispose()
     ToastHud.loading(fakeScreen('mine').context)
-    await vi.waitFor(async () => expect(await pagesAsked('api/wallet/userProfit')).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await suite.service.served('api/wallet/userProfit')
+    await vi.advanceTimersByTimeAsync(200)
+    await landed
     expect(state.rows).toEqual([])
     expect(overlayShown()).toBe('loading')
   })

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
 import { useClipboard } from '../../core/device/clipboard'
 import { useImagePicker, type ImagePickOptions } from '../../core/device/image_picker'
-import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
+import {
+  fakeScreen,
+  flush,
+  overlayShown,
+  settleOnClock,
+  useFakeClock,
+  useTestService,
+  type FakeScreen,
+  type ScriptedReply,
+} from '../../test/harness'
 import { useNodeXhr } from '../../test/node_xhr'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
@@ -12,7 +21,6 @@ import { FILING_KEYS_STORE_KEY } from '../../core/session/filing_keys'
 import { TopUpTransferState, UNKNOWN_TOP_UP_NOTICE, uploadedUrl } from './top_up_transfer'
 
 useNodeXhr()
-const toastText = overlayShown
 // a 1 x 1 PNG
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) =>
   c.charCodeAt(0),
@@ -60,6 +68,7 @@ describe('top-up values', () => {
 
 describe('top-up against the service', () => {
   const test = useTestService({ resetEachTest: true, member: 'demo0' })
+  useFakeClock()
   let screen: FakeScreen
   let copied: string[]
   let picks: Array<File | null>
@@ -124,7 +133,7 @@ describe('top-up against the service', () => {
     expect(state.rows.every((row) => row.text !== '')).toBe(true)
     for (const index of [0, 1, 2]) {
       await state.copy(index)
-      expect(toastText()).toBe('复制成功')
+      expect(overlayShown()).toBe('复制成功')
     }
     expect(copied).toEqual([state.bankText, state.holderText, state.codeText])
   })
@@ -134,7 +143,7 @@ describe('top-up against the service', () => {
     const state = await form()
     expect(state.rows.map((row) => row.text)).toEqual(['', '', '', ''])
     await state.copy(2)
-    expect(toastText()).toBe('复制失败，内容为空')
+    expect(overlayShown()).toBe('复制失败，内容为空')
     expect(copied).toEqual([])
   })
 
@@ -155,10 +164,10 @@ describe('top-up against the service', () => {
     state.submit()
     expect(screen.keyboardClosed).toBe(before + 1)
     if (outcome === 'opens') {
-      expect(toastText()).toBeNull()
+      expect(overlayShown()).toBeNull()
       expect(screen.top()).toMatchObject({ name: 'topUpTransfer', props: { account: state.account, money: amount } })
     } else {
-      expect(toastText()).toBe(outcome)
+      expect(overlayShown()).toBe(outcome)
       expect(screen.top()!.name).toBe('topUp')
       expect([state.name, state.amount]).toEqual([name, amount])
     }
@@ -171,7 +180,7 @@ describe('top-up against the service', () => {
     const state = await submission(office, '250')
     expect(state.rows.map((row) => row.text)).toEqual(['工商银行', '收款人', '6222', '支行'])
     await state.submit()
-    expect(toastText()).toBe('请上传转账截图')
+    expect(overlayShown()).toBe('请上传转账截图')
     picks.push(screenshot(), null)
     await state.pickScreenshot()
     expect(state.picked?.name).toBe('shot.png')
@@ -183,7 +192,7 @@ describe('top-up against the service', () => {
     ])
     ToastHud.dismiss()
     await state.submit()
-    expect(toastText()).toBe('请上传转账截图')
+    expect(overlayShown()).toBe('请上传转账截图')
     expect(await requests('api/upload/upload')).toEqual([])
   })
 
@@ -199,7 +208,7 @@ describe('top-up against the service', () => {
     const filing = state.submit()
     expect(overlayShown()).toBe('loading')
     await filing
-    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    expect(overlayShown()).toBe('充值申请已提交，请等待审核')
     const [upload] = await requests('api/upload/upload')
     expect(upload!.body).toEqual({ bucket: 'recharge', filename: 'shot.png', size: PNG.length })
     const [filed] = await requests('api/recharge')
@@ -226,7 +235,7 @@ describe('top-up against the service', () => {
     const state = await pickedSubmission()
     await script({ path: 'api/upload/upload', ...reply })
     await state.submit()
-    expect(toastText()).toBe(shown)
+    expect(overlayShown()).toBe(shown)
     expect(await requests('api/recharge')).toEqual([])
     expect(screen.top()!.name).toBe('topUpTransfer')
     expect(state.picked).not.toBeNull()
@@ -237,10 +246,10 @@ describe('top-up against the service', () => {
     const state = await pickedSubmission()
     await script({ path: 'api/recharge', status: 2, msg: '充值通道维护中' })
     await state.submit()
-    expect(toastText()).toBe('充值通道维护中')
+    expect(overlayShown()).toBe('充值通道维护中')
     expect(screen.top()!.name).toBe('topUpTransfer')
     await state.submit()
-    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    expect(overlayShown()).toBe('充值申请已提交，请等待审核')
     expect((await requests('api/recharge')).length).toBe(2)
     expect(screen.top()!.name).toBe('topUp')
     // the picture the service took is filed again, not sent again
@@ -255,12 +264,15 @@ describe('top-up against the service', () => {
     await flush()
     expect(state.busy).toBe(true)
     await state.submit()
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await test.service.served('api/upload/upload')
+    await vi.advanceTimersByTimeAsync(200)
+    await test.service.served('api/recharge')
     // the filing is in flight now
     expect(state.busy).toBe(true)
     await state.submit()
+    await vi.advanceTimersByTimeAsync(200)
     await first
-    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    expect(overlayShown()).toBe('充值申请已提交，请等待审核')
     expect([(await requests('api/upload/upload')).length, (await requests('api/recharge')).length]).toEqual([1, 1])
   })
 
@@ -269,21 +281,24 @@ describe('top-up against the service', () => {
     await script({ path: 'api/recharge', method: 'POST', delayMs: 3500 })
     const state = await pickedSubmission()
     const before = await topUpsOnRecord()
-    await state.submit()
-    expect(toastText()).toBe(NETWORK_FAILURE_MESSAGE)
+    const submitting = state.submit()
+    await test.service.served('api/recharge')
+    expect(await settleOnClock(submitting, 3000)).toBe(true)
+    expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.top()!.name).toBe('topUpTransfer')
-    await new Promise((resolve) => setTimeout(resolve, 700))
+    await vi.advanceTimersByTimeAsync(500)
+    await expect.poll(topUpsOnRecord).toBe(before + 1)
     await state.submit()
-    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    expect(overlayShown()).toBe('充值申请已提交，请等待审核')
     const [lost, retry] = (await requests('api/recharge')).filter((r) => r.method === 'POST')
     expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
     expect(retry!.body).toEqual(lost!.body)
     expect((await requests('api/upload/upload')).length).toBe(1)
     expect(await topUpsOnRecord()).toBe(before + 1)
-  }, 10000)
+  })
 
   it('submission: a top-up left before its reply is filed again by the next visit with the same picture and key, once', async () => {
-    await script({ path: 'api/recharge', method: 'POST', delayMs: 100 })
+    await script({ path: 'api/recharge', method: 'POST', delayMs: 1000 })
     const before = await topUpsOnRecord()
     const first = await pickedSubmission()
     expect(first.unknownOutcome).toBeNull()
@@ -291,13 +306,13 @@ describe('top-up against the service', () => {
     await vi.waitFor(async () => expect((await requests('api/recharge')).filter((r) => r.method === 'POST').length).toBe(1))
     // the back key while the filing's reply is on its way: the service files it, nobody sees the reply
     screen.navigator.pop()
-    await leaving
+    expect(await settleOnClock(leaving, 2000)).toBe(true)
 
     const second = await pickedSubmission()
     second.initState()
     await vi.waitFor(() => expect(second.unknownOutcome).toBe(UNKNOWN_TOP_UP_NOTICE))
     await second.submit()
-    expect(toastText()).toBe('充值申请已提交，请等待审核')
+    expect(overlayShown()).toBe('充值申请已提交，请等待审核')
     const [filing, replay] = (await requests('api/recharge')).filter((r) => r.method === 'POST')
     expect(replay!.idempotencyKey).toBe(filing!.idempotencyKey)
     expect(replay!.body).toEqual(filing!.body)

@@ -31,7 +31,7 @@ export const UPLOAD_FAILED_MESSAGE = '图片上传失败'
 export function uploadedUrl(upload: { result: UploadResult; url: string | null }): string | null {
   if (upload.result.status !== '1') return null
   const inner = upload.result.data.status
-  if (inner !== undefined && String(inner) !== '1') return null
+  if (inner !== undefined && inner !== 1 && inner !== '1') return null
   return upload.url === null || upload.url === '' ? null : upload.url
 }
 

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BankAccount } from '../../core/records/bank_account'
-import { fakeScreen, flush, overlayShown, useTestService, type FakeScreen, type ScriptedReply } from '../../test/harness'
+import {
+  fakeScreen,
+  flush,
+  overlayShown,
+  settleOnClock,
+  useFakeClock,
+  useTestService,
+  type FakeScreen,
+  type ScriptedReply,
+} from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { getBank, getUserInfo } from '../../core/http/api'
@@ -37,6 +46,7 @@ describe('withdrawal rows', () => {
 
 describe('filing a withdrawal', () => {
   const test = useTestService({ resetEachTest: true, member: 'demo1' })
+  useFakeClock()
   let screen: FakeScreen
 
   beforeEach(() => {
@@ -134,6 +144,8 @@ describe('filing a withdrawal', () => {
     await state.submit()
     ToastHud.dismiss()
     await state.submit()
+    await test.service.served('api/wallet/submitWithdraw')
+    await vi.advanceTimersByTimeAsync(300)
     await first
     expect(state.busy).toBe(false)
     expect(overlayShown()).toBe('交易密码错误')
@@ -145,12 +157,17 @@ describe('filing a withdrawal', () => {
     expect(keys[0]).not.toBe(keys[1])
   })
 
-  /** 100 with the right password, sent under `reply`: the network message, the screen and its rows as typed. */
+  /**
+   * 100 with the right password, sent under `reply` and given the client's 3 s receive time-out:
+   * the network message, the screen and its rows as typed.
+   */
   async function failedInTransport(reply: Omit<ScriptedReply, 'path'>): Promise<WithdrawalScreenState> {
     await test.service.script({ path: 'api/wallet/submitWithdraw', ...reply })
     const state = await opened()
     Object.assign(state, { amount: '100', password: '123456' })
-    await state.submit()
+    const submitting = state.submit()
+    await test.service.served('api/wallet/submitWithdraw')
+    expect(await settleOnClock(submitting, 3000)).toBe(true)
     expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.top()!.name).toBe('withdrawal')
     expect([state.amount, state.password]).toEqual(['100', '123456'])
@@ -160,14 +177,14 @@ describe('filing a withdrawal', () => {
   it('a withdrawal whose reply is lost says so, keeps the rows, and its retry under the same key is filed once', async () => {
     // the service files it, but only after the client's 3 s receive time-out
     const state = await failedInTransport({ delayMs: 3500 })
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    expect(await balanceOfDemo1()).toBe('2900.00')
+    await vi.advanceTimersByTimeAsync(500)
+    await expect.poll(balanceOfDemo1).toBe('2900.00')
     await state.submit()
     expect(screen.routeNames()).toEqual(['assets'])
     const [lost, retry] = await filed()
     expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
     expect(await balanceOfDemo1()).toBe('2900.00')
-  }, 10000)
+  })
 
   it.each(['drop', 'timeout'] as const)('a withdrawal that ends in a %s shows the network message and keeps the rows', async (fault) => {
     await failedInTransport({ fault })
