@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { guardAndroidSync } from './scripts/android/sync_guard.ts'
 
 /** The app colour: status bar, native splash and the web view before its first paint. */
 const APP_COLOR = '#00C2BD'
@@ -15,7 +16,9 @@ const config: CapacitorConfig = {
     // webContentsDebuggingEnabled is deliberately not set: Capacitor then enables the web view's
     // remote debugging only in a debuggable (debug) build and never in release. The copy of this file
     // that `cap sync` writes serves both build types, so a literal true here would reach release.
-    // Android 15+ without the theme's edge-to-edge opt-out: keep the web view below the system bars.
+    // Targeting API 36, Android 15 and 16 draw the app edge to edge (the theme can no longer opt
+    // out): the web view keeps clear of the status and navigation bars by margins, and the window
+    // behind them is the app colour.
     adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
@@ -23,5 +26,8 @@ const config: CapacitorConfig = {
     StatusBar: { backgroundColor: APP_COLOR, style: 'DARK', overlaysWebView: false },
   },
 }
+
+// `cap sync` / `cap copy` of a web build that calls a plain-http service stops here, but on the debug road
+guardAndroidSync(config.webDir!)
 
 export default config

@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
+import { e2eBuildDir } from './e2e/build_output.ts'
 
 // Each run builds and serves the app on a port of its own (workers inherit it), so runs side by side never share a stale build.
 const APP_PORT = Number((process.env.E2E_PORT ??= String(4200 + (process.pid % 1000))))
-const OUT_DIR = `node_modules/.cache/e2e-app-${APP_PORT}`
+const OUT_DIR = e2eBuildDir(APP_PORT)
 
 export default defineConfig({
   testDir: 'e2e',

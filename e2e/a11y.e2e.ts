@@ -26,8 +26,9 @@ const EXCEPTIONS: Exception[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.page__title, .paged-tabs__strip--solid .paged-tabs__tab',
-    reason: 'white titles on the teal (#00C2BD) title bar and tab strip: the app colour for title bars is fixed (2.2:1 with white)',
+    selector: '.page__title, .web-page__outside, .paged-tabs__strip--solid .paged-tabs__tab',
+    reason:
+      'white titles and title-bar actions on the teal (#00C2BD) title bar and tab strip: the app colour for title bars is fixed (2.2:1 with white)',
   },
   {
     rule: 'color-contrast',

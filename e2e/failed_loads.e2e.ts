@@ -1,6 +1,6 @@
 /**
  * Failed loads are not data: screens × faults of their opening request (time-out, dropped
- * connection, HTTP 500, HTML body, truncated JSON, wrong-typed data, and a readable refusal),
+ * connection, HTTP 500, HTTP 204, HTML body, truncated JSON, wrong-typed data, and a readable refusal),
  * before any data was shown and after it was. A row passes when the member sees the truth:
  * - before data, a fault: the failure state ("加载失败", "重新加载") and none of the screen's made-up
  *   values (zeros, "null", the empty state, an empty bind form); "重新加载" then shows the data;
@@ -34,6 +34,8 @@ const FAULTS: Record<string, Fault> = {
   'time-out': { fault: 'timeout' },
   'dropped connection': { fault: 'drop' },
   'HTTP 500': { httpStatus: 500, rawBody: 'Internal Server Error', contentType: 'text/plain' },
+  // accepted, but not 200: the client makes its own "网络请求失败" envelope
+  'HTTP 204': { httpStatus: 204 },
   'HTML body': { rawBody: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
   'truncated JSON': { rawBody: '{"status":1,"msg":"获取成' },
   'wrong-typed data': { rawBody: '{"status":"1","msg":7,"data":[]}' },

@@ -6,8 +6,9 @@ const web = (page: Page) => screenOf(page, 'webView')
 const progress = (page: Page) => web(page).getByRole('progressbar', { name: '页面加载中' })
 const failure = (page: Page) => web(page).getByRole('alert')
 
-/** A shop page with a link and a script that try to take the whole app elsewhere. */
+/** A shop page with a link to an item on another host, and a link and a script that try to take the whole app elsewhere. */
 const SHOP_PAGE = `<!doctype html><meta charset="utf-8"><h1>天猫首页</h1>
+<a href="https://detail.tmall.example/item.htm?id=7">一件商品</a>
 <a id="out" href="https://www.jd.com/" target="_top">去京东</a>
 <button id="script" onclick="try { top.location.href = 'https://www.jd.com/' } catch (e) { document.title = 'blocked' }">跳转</button>`
 
@@ -46,10 +47,38 @@ test.describe('web view', () => {
     await expect(web(page).getByRole('heading', { name: '详情' })).toBeVisible()
   })
 
+  test('the framed page follows a link to another https host; "在浏览器中打开" opens the page in a new tab', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    // the new tab is a page of its own: the shop is answered for every page of the context
+    await context.route(`${SHOP}**`, (route) => route.fulfill({ contentType: 'text/html', body: SHOP_PAGE }))
+    await context.route('https://detail.tmall.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><h1>商品详情</h1>' }),
+    )
+    await openTabsClean(page, sandbox)
+    await page.getByRole('button', { name: '天猫', exact: true }).click()
+    const frame = web(page).frameLocator('iframe')
+    await frame.getByRole('link', { name: '一件商品' }).click()
+    await expect(frame.getByRole('heading', { name: '商品详情' })).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+    await snap(page, 'web-view-followed-link')
+
+    const opened = context.waitForEvent('page')
+    await web(page).getByRole('button', { name: '在浏览器中打开' }).click()
+    const tab = await opened
+    await expect(tab.getByRole('heading', { name: '天猫首页' })).toBeVisible()
+    expect(tab.url()).toBe(SHOP)
+    // the new tab has no hold on the app
+    expect(await tab.evaluate(() => window.opener)).toBeNull()
+    await expect(web(page).getByRole('heading', { name: '详情' })).toBeVisible()
+  })
+
   test('a page the app may not frame shows "页面加载失败" instead of the broken page', async ({ page, sandbox }) => {
     await openTabsClean(page, sandbox)
-    // an address on a host outside the frame allow-list
-    await sandbox.script({ path: 'api/contact/agreement', times: 2, data: { agreement: 'https://pages.example.com/brief.html' } })
+    // a plain-http page of a host other than the service's
+    await sandbox.script({ path: 'api/contact/agreement', times: 2, data: { agreement: 'http://pages.example.com/brief.html' } })
     await page.getByRole('button', { name: '平台简介' }).click()
     await expect(failure(page)).toContainText('页面加载失败')
     await expect(progress(page)).toHaveCount(0)

@@ -22,6 +22,12 @@ import { walletRoutes } from './routes/wallet.ts'
 export interface SandboxOptions {
   /** Serve the /__control/ API (development and tests only). */
   control?: boolean
+  /**
+   * Answer CORS (true unless told). Without it the sandbox behaves as a service built for native
+   * clients: no `Access-Control-*` header on any reply and every `OPTIONS` refused, so a browser
+   * page on another origin cannot call it, and only the phone app's native HTTP can.
+   */
+  cors?: boolean
   logger?: boolean
   /** Clock, for tests of login expiry. */
   now?: () => number
@@ -49,6 +55,7 @@ function printSms(mobile: string, code: string, type: string) {
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   // closing ends open connections too, so a test never waits on a scripted slow reply
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true })
+  const answersCors = options.cors ?? true
   const ctx: SandboxContext = {
     state: createState(),
     rule: { ...DEFAULT_RULE },
@@ -71,17 +78,23 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       reply.code(403).send({ status: 0, msg: '不允许的来源', data: {} })
       return
     }
+    if (!answersCors && request.method === 'OPTIONS') {
+      reply.code(405).header('allow', 'GET, POST, DELETE').send({ status: 0, msg: '不支持的请求方法', data: {} })
+      return
+    }
     const rawPath = request.url.split('?')[0] ?? '/'
     if (request.method !== 'OPTIONS' && !rawPath.startsWith('/__control/')) request.script = pickScript(ctx, request)
     done()
   })
 
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && isAppOrigin(origin)),
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['access-token', 'content-type', 'idempotency-key'],
-    maxAge: 600,
-  })
+  if (answersCors) {
+    await app.register(cors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && isAppOrigin(origin)),
+      methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['access-token', 'content-type', 'idempotency-key'],
+      maxAge: 600,
+    })
+  }
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } })
 
   // JSON bodies: an empty body reads as {}, so a bodiless POST is not a parse failure.

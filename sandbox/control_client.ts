@@ -1,7 +1,7 @@
 // A client of a running sandbox for the unit and browser tests: starts one on a free loopback
 // port, speaks to its control API (/__control/) and logs demo members in from outside the app.
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from './app.ts'
+import { buildSandbox, type SandboxOptions } from './app.ts'
 import type { RecordedRequest, Script } from './context.ts'
 import { md5Hex } from './passwords.ts'
 
@@ -11,8 +11,8 @@ export type { RecordedRequest }
 export type ScriptedReply = Omit<Script, 'times'> & { times?: number }
 
 /** A sandbox with its control API on, listening on a free port of 127.0.0.1. */
-export async function startSandbox(): Promise<{ app: FastifyInstance; origin: string }> {
-  const app = await buildSandbox({ control: true })
+export async function startSandbox(options: Pick<SandboxOptions, 'cors'> = {}): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = await buildSandbox({ ...options, control: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('sandbox did not listen')

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { buildCsp, checkServiceBaseUrl } from './build-checks.ts'
 
@@ -9,6 +10,9 @@ describe('service base URL check', () => {
     ['http://localhost:8787/', 'staging'],
     ['http://10.0.2.2:8787/', 'development'],
     ['http://10.0.2.2:8787/', 'e2e'],
+    ['https://api.example.com/', 'android'],
+    ['http://127.0.0.1:8787/', 'android-debug'],
+    ['http://10.0.2.2:8787/', 'android-debug'],
   ])('accepts %s in mode %s', (url, mode) => expect(() => checkServiceBaseUrl(url, mode)).not.toThrow())
 
   it.each([
@@ -18,6 +22,9 @@ describe('service base URL check', () => {
     ['https://api.example.com', 'production', /end in/],
     ['ftp://api.example.com/', 'development', /http/],
     ['not a url', 'development', /not a URL/],
+    ['http://127.0.0.1:8787/', 'android', /An Android release needs an https: service address \(got http:\/\/127\.0\.0\.1:8787/],
+    ['http://localhost:8787/', 'android', /Android release needs an https/],
+    ['http://192.168.1.5:8787/', 'android-debug', /debug build reaches plain http only on/],
   ])('refuses %s in mode %s', (url, mode, message) => expect(() => checkServiceBaseUrl(url, mode)).toThrow(message))
 
   it('vite build --mode staging refuses a plain-http service before building anything', () => {
@@ -44,10 +51,20 @@ describe('content security policy', () => {
     expect(directive('connect-src')).toBe("connect-src 'self' https://api.example.com")
   })
 
-  it('frames only the service, the configured shops and the live chat; forms post only to the app', () => {
-    expect(directive('frame-src')).toBe(
-      "frame-src 'self' https://api.example.com https://www.tmall.com https://m.jd.com https://www.taobao.com https://www.pinduoduo.com",
+  it('frames any https page, plain http only from the service and the live chat; forms post only to the app', () => {
+    expect(directive('frame-src')).toBe("frame-src 'self' https:")
+    const dev = buildCsp({ VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787/', VITE_LIVE_CHAT_URL: 'http://localhost:9000/chat' }, true)
+    expect(dev.split('; ').find((part) => part.startsWith('frame-src '))).toBe(
+      "frame-src 'self' https: http://127.0.0.1:8787 http://localhost:9000",
     )
     expect(directive('form-action')).toBe("form-action 'self'")
+  })
+})
+
+describe('.env.example', () => {
+  it('names every build setting the app reads, and only those', () => {
+    const declared = [...fs.readFileSync('src/env.d.ts', 'utf8').matchAll(/readonly (VITE_\w+)/g)].map((match) => match[1])
+    const listed = [...fs.readFileSync('.env.example', 'utf8').matchAll(/^(VITE_\w+)=/gm)].map((match) => match[1])
+    expect(listed).toEqual(declared)
   })
 })

@@ -3,7 +3,7 @@
  * its tests; runs in Node only.
  */
 
-import { DEFAULT_SERVICE_BASE_URL, DEFAULT_SHOP_PAGES, SHOP_PAGE_VARIABLES, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
+import { DEFAULT_SERVICE_BASE_URL, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
 
 export { DEFAULT_SERVICE_BASE_URL }
 
@@ -13,8 +13,20 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 export const DEVELOPMENT_MODES: ReadonlySet<string> = new Set(['development', 'e2e'])
 
 /**
- * Throws when the base URL cannot serve the app: it must end in "/", and every build outside the
- * development modes (a release, whatever its mode is called) needs https unless the host is loopback.
+ * The build that `npm run android:sync` puts into the Android project for a release: https only,
+ * loopback included, since on a phone loopback is the phone itself.
+ */
+export const ANDROID_RELEASE_MODE = 'android'
+/** The build of the debug road (`npm run android:sync:debug`, a sandbox reached through adb reverse). */
+export const ANDROID_DEBUG_MODE = 'android-debug'
+/** Hosts a debug build may reach over plain http: the phone's loopback (adb reverse) and the emulator's host. */
+export const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '::1']
+
+/**
+ * Throws when the base URL cannot serve the app: it must end in "/"; every build outside the
+ * development modes (a release, whatever its mode is called) needs https unless the host is
+ * loopback; the Android release needs https, loopback included; the Android debug road allows
+ * plain http only to the hosts its network config lets through.
  */
 export function checkServiceBaseUrl(value: string, mode: string): void {
   const release = !DEVELOPMENT_MODES.has(mode)
@@ -26,6 +38,18 @@ export function checkServiceBaseUrl(value: string, mode: string): void {
   }
   if (!value.endsWith('/')) throw new Error('VITE_SERVICE_BASE_URL must end in "/"')
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('VITE_SERVICE_BASE_URL must be http: or https:')
+  if (mode === ANDROID_RELEASE_MODE && url.protocol !== 'https:') {
+    throw new Error(
+      `An Android release needs an https: service address (got ${url.origin}; on a phone, loopback is the phone itself). ` +
+        `Set VITE_SERVICE_BASE_URL=https://…/, or take the debug road against the sandbox: npm run android:sync:debug`,
+    )
+  }
+  if (mode === ANDROID_DEBUG_MODE) {
+    if (url.protocol !== 'https:' && !DEBUG_CLEARTEXT_HOSTS.includes(url.hostname.replace(/^\[|\]$/g, ''))) {
+      throw new Error(`The Android debug build reaches plain http only on ${DEBUG_CLEARTEXT_HOSTS.join(', ')} (got ${url.origin})`)
+    }
+    return
+  }
   if (release && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new Error(
       `A "${mode}" build needs an https: service address (got ${url.origin}); only ${[...DEVELOPMENT_MODES].join(' and ')} builds may use http:`,
@@ -44,22 +68,22 @@ function originOf(value: string | undefined): string | null {
 }
 
 /**
- * Scripts only from the app itself; network calls only to the service; framed pages only from the
- * service, the configured shops and the live chat; forms post nowhere but the app. Pictures may come
- * from any https host: the service names its banner, advert and goods pictures in its replies, on
- * hosts that cannot be known when the app is built.
+ * Scripts only from the app itself; network calls only to the service; forms post nowhere but the
+ * app. Framed pages from any https host: a framed page must be free to follow its own links to
+ * other hosts (a shop's item pages, its login), and its frame's sandbox already keeps it from
+ * taking the app over; plain http only for the service and the live chat themselves (the sandbox
+ * on loopback in development). Pictures may come from any https host: the service names its
+ * banner, advert and goods pictures in its replies, on hosts that cannot be known when the app is
+ * built.
  */
 export function buildCsp(env: Record<string, string | undefined>, dev: boolean): string {
   const serviceBaseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
   const service = originOf(serviceBaseUrl) ?? ''
   const pictureHosts = [env.VITE_BANNER_PLACEHOLDER_1, env.VITE_BANNER_PLACEHOLDER_2].map(originOf).filter(Boolean)
-  const shops = (Object.keys(DEFAULT_SHOP_PAGES) as (keyof typeof DEFAULT_SHOP_PAGES)[]).map((shop) =>
-    originOf(env[SHOP_PAGE_VARIABLES[shop]] || DEFAULT_SHOP_PAGES[shop]),
-  )
   const liveChat = originOf(env.VITE_LIVE_CHAT_URL || defaultLiveChatUrl(serviceBaseUrl))
   const connect = ["'self'", service, ...(dev ? ['ws:'] : [])]
   const images = ["'self'", 'data:', 'blob:', 'https:', service, ...pictureHosts]
-  const frames = ["'self'", service, ...shops, liveChat]
+  const frames = ["'self'", 'https:', ...[service, liveChat].filter((origin) => origin !== null && !origin.startsWith('https:'))]
   const unique = (list: (string | null)[]) => [...new Set(list.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",

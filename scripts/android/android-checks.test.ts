@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { CHECKS, FILES, gradleBlock, loadProject, runCheck, versionCodeOf } from './android-checks.ts'
+import { CHECKS, compareVersions, FILES, gradleBlock, loadProject, runCheck, versionCodeOf } from './android-checks.ts'
 import { DENSITIES, ICON_FILES, drawIcon, type Density, type IconName } from './draw-icons.ts'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -41,7 +41,11 @@ function scratchCopy(): string {
     recursive: true,
     filter: (source) => !skip.has(source) && path.basename(source) !== 'build',
   })
-  for (const file of [FILES.capacitorConfig, FILES.packageJson, FILES.gitignore]) fs.copyFileSync(path.join(ROOT, file), path.join(dir, file))
+  // capacitor.config.ts loads the sync guard
+  fs.mkdirSync(path.join(dir, 'scripts/android'), { recursive: true })
+  for (const file of [FILES.capacitorConfig, FILES.packageJson, FILES.gitignore, 'scripts/android/sync_guard.ts']) {
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file))
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
   return dir
 }
@@ -95,7 +99,7 @@ const BROKEN: [check: string, broken: string, edit: Edit | [file: string, remove
     /debug\/res\/xml\/network_security_config\.xml: cleartext allowed for 192\.168\.1\.10/,
   ],
   [
-    'only the INTERNET permission',
+    'INTERNET only, and the network state of the Network plugin',
     'a media permission',
     [FILES.manifest, replace('<uses-permission android:name="android.permission.INTERNET" />', '$&<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />')],
     /asks for android\.permission\.READ_MEDIA_IMAGES/,
@@ -112,6 +116,12 @@ const BROKEN: [check: string, broken: string, edit: Edit | [file: string, remove
     [FILES.appGradle, replace('applicationId "com.qiangdan.member"', 'applicationId "com.example.other"')],
     /applicationId is com\.example\.other/,
   ],
+  [
+    'INTERNET only, and the network state of the Network plugin',
+    "the Network plugin's permission asked by the app itself",
+    [FILES.manifest, replace('<uses-permission android:name="android.permission.INTERNET" />', '$&<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />')],
+    /AndroidManifest\.xml: asks for android\.permission\.ACCESS_NETWORK_STATE/,
+  ],
   ['version from package.json', 'a literal versionCode', [FILES.appGradle, replace('versionCode appVersionCode', 'versionCode 1')], /versionCode \/ versionName are not/],
   [
     'version from package.json',
@@ -119,7 +129,31 @@ const BROKEN: [check: string, broken: string, edit: Edit | [file: string, remove
     [FILES.packageJson, replace(/"version": "[^"]+"/, '"version": "1.0"')],
     /package\.json: version 1\.0 gives no Android versionCode/,
   ],
-  ['SDK levels of the template', 'target SDK 34', [FILES.variables, replace('targetSdkVersion = 35', 'targetSdkVersion = 34')], /variables\.gradle: targetSdkVersion is 34/],
+  ['SDK levels: compile and target 36', 'target SDK 35', [FILES.variables, replace('targetSdkVersion = 36', 'targetSdkVersion = 35')], /variables\.gradle: targetSdkVersion is 35/],
+  [
+    'a Gradle plugin that builds API 36',
+    "the template's Android Gradle Plugin",
+    [FILES.rootGradle, replace(/com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:8.7.2')],
+    /android\/build\.gradle: the Android Gradle Plugin is 8\.7\.2, which cannot compile against API 36/,
+  ],
+  [
+    'a Gradle plugin that builds API 36',
+    'an old Gradle',
+    [FILES.wrapper, replace(/gradle-[\d.]+-all\.zip/, 'gradle-8.9-all.zip')],
+    /gradle-wrapper\.properties: Gradle is 8\.9/,
+  ],
+  [
+    'edge to edge with the web view clear of the bars',
+    'an opt-out left in a theme',
+    [`${FILES.res}/values/styles.xml`, replace('<item name="android:windowLightStatusBar">false</item>', '$&<item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>')],
+    /values\/styles\.xml: the theme opts out of edge to edge/,
+  ],
+  [
+    'edge to edge with the web view clear of the bars',
+    'margins switched off',
+    [FILES.capacitorConfig, replace("adjustMarginsForEdgeToEdge: 'auto'", "adjustMarginsForEdgeToEdge: 'disable'")],
+    /adjustMarginsForEdgeToEdge is disable/,
+  ],
   [
     'release build not debuggable',
     'web view debugging in every build',
@@ -176,6 +210,15 @@ describe('each rule fails when it is broken, naming the file and the fix', () =>
     expect(problems.some((p) => expected.test(p)), problems.join('\n')).toBe(true)
     for (const p of problems) expect(p).toMatch(PROBLEM_LINE)
   })
+})
+
+describe('version numbers', () => {
+  it.each([
+    ['8.10.1', '8.9.1', 1],
+    ['8.9.1', '8.9.1', 0],
+    ['8.7.2', '8.9.1', -1],
+    ['8.11.1', '8.11', 1],
+  ])('%s against %s', (a, b, sign) => expect(Math.sign(compareVersions(a, b))).toBe(sign))
 })
 
 describe('version code', () => {

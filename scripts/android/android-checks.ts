@@ -10,13 +10,19 @@ import type { CapacitorConfig } from '@capacitor/cli'
 import { PNG } from 'pngjs'
 import { DENSITIES, ICON_FILES } from './draw-icons.ts'
 import { findAll, parseXml, type XmlElement } from './xml.ts'
+import { DEBUG_CLEARTEXT_HOSTS } from '../build-checks.ts'
 
 export const APP_COLOR = '#00C2BD'
 export const APP_NAME = '抢单'
-/** The SDK levels of the Capacitor 7 template. */
-export const SDK = { minSdkVersion: 23, compileSdkVersion: 35, targetSdkVersion: 35 }
-/** Hosts a debug build may reach over plain http: this phone's loopback and the emulator's host. */
-export const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '::1']
+/**
+ * The SDK levels: the Capacitor 7 template's minimum, and compile and target 36 (Android 16), which
+ * Google Play asks of updates from August 2026 on. Capacitor 7 and its plugins take both from
+ * variables.gradle (35 is only their fallback); API 36 needs the Android Gradle Plugin 8.9.1 or
+ * later, which the template's 8.7.2 is not.
+ */
+export const SDK = { minSdkVersion: 23, compileSdkVersion: 36, targetSdkVersion: 36 }
+/** The Android Gradle Plugin: the first that supports API 36 is 8.9.1; 8.10.x is the newest that runs on Gradle 8.11.1. */
+export const ANDROID_GRADLE_PLUGIN = { minimum: '8.9.1', gradleMinimum: '8.11.1' }
 /** The shared-preferences files that hold the login: Preferences of older versions, and secure storage. */
 export const LOGIN_PREFERENCE_FILES = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml']
 const SECURE_STORAGE = { npm: '@aparajita/capacitor-secure-storage', gradle: 'aparajita-capacitor-secure-storage', javaClass: 'com.aparajita.capacitor.securestorage.SecureStorage' }
@@ -26,6 +32,8 @@ export const FILES = {
   appGradle: 'android/app/build.gradle',
   variables: 'android/variables.gradle',
   settings: 'android/capacitor.settings.gradle',
+  rootGradle: 'android/build.gradle',
+  wrapper: 'android/gradle/wrapper/gradle-wrapper.properties',
   pluginGradle: 'android/app/capacitor.build.gradle',
   res: 'android/app/src/main/res',
   debugRes: 'android/app/src/debug/res',
@@ -241,13 +249,19 @@ function cleartextOff(project: Project): Problem[] {
   return out
 }
 
+/**
+ * Permissions a plugin may bring: the Network plugin's ACCESS_NETWORK_STATE, a normal permission
+ * granted at install without a prompt, which tells whether the phone is online and nothing else.
+ */
+export const PLUGIN_PERMISSIONS: Record<string, string> = { 'android.permission.ACCESS_NETWORK_STATE': '@capacitor/network' }
+
 function onlyInternet(project: Project): Problem[] {
   const out: Problem[] = []
   const permissionsOf = (xml: XmlElement) =>
     ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => findAll(xml, tag)).map((e) => e.attrs[`${ANDROID}name`] ?? '?')
   const own = permissionsOf(manifestOf(project))
   const extra = own.filter((p) => p !== 'android.permission.INTERNET')
-  if (extra.length > 0) out.push(problem(FILES.manifest, `asks for ${extra.join(', ')}`, 'remove it: the app needs android.permission.INTERNET only'))
+  if (extra.length > 0) out.push(problem(FILES.manifest, `asks for ${extra.join(', ')}`, 'remove it: the app itself needs android.permission.INTERNET only'))
   if (!own.includes('android.permission.INTERNET')) {
     out.push(problem(FILES.manifest, 'does not ask for android.permission.INTERNET', 'add <uses-permission android:name="android.permission.INTERNET" />'))
   }
@@ -256,7 +270,8 @@ function onlyInternet(project: Project): Problem[] {
   for (const [, dir] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
     const file = path.posix.join('android', dir!, 'src/main/AndroidManifest.xml')
     const xml = project.xml(file)
-    const added = xml ? permissionsOf(xml).filter((p) => p !== 'android.permission.INTERNET') : []
+    const plugin = dir!.replace(/^\.\.\/node_modules\//, '').replace(/\/android$/, '')
+    const added = xml ? permissionsOf(xml).filter((p) => p !== 'android.permission.INTERNET' && PLUGIN_PERMISSIONS[p] !== plugin) : []
     if (added.length > 0) {
       out.push(problem(file, `a plugin adds ${added.join(', ')}`, `drop the plugin or add tools:node="remove" for it in ${FILES.manifest}`))
     }
@@ -328,13 +343,64 @@ function sdkLevels(project: Project): Problem[] {
   const out: Problem[] = []
   for (const [key, expected] of Object.entries(SDK)) {
     const value = Number(variables.match(new RegExp(`\\b${key}\\s*=\\s*(\\d+)`))?.[1])
-    if (value !== expected) out.push(problem(FILES.variables, `${key} is ${value || 'missing'}`, `set ${key} = ${expected} as the Capacitor 7 template does`))
+    if (value !== expected) out.push(problem(FILES.variables, `${key} is ${value || 'missing'}`, `set ${key} = ${expected}`))
   }
   const gradle = project.read(FILES.appGradle) ?? ''
   for (const key of ['minSdkVersion', 'targetSdkVersion']) {
     if (!new RegExp(`\\b${key} rootProject\\.ext\\.${key}\\b`).test(gradle)) {
       out.push(problem(FILES.appGradle, `${key} is not the one of variables.gradle`, `set ${key} rootProject.ext.${key}`))
     }
+  }
+  return out
+}
+
+/** Compares dotted version numbers: negative when a is older than b. */
+export function compareVersions(a: string, b: string): number {
+  const left = a.split('.').map(Number)
+  const right = b.split('.').map(Number)
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0)
+    if (difference !== 0) return difference
+  }
+  return 0
+}
+
+function gradleForSdk(project: Project): Problem[] {
+  const out: Problem[] = []
+  const plugin = project.read(FILES.rootGradle)?.match(/classpath\s+['"]com\.android\.tools\.build:gradle:([\d.]+)['"]/)?.[1]
+  if (!plugin || compareVersions(plugin, ANDROID_GRADLE_PLUGIN.minimum) < 0) {
+    out.push(
+      problem(
+        FILES.rootGradle,
+        `the Android Gradle Plugin is ${plugin ?? 'not named'}, which cannot compile against API ${SDK.compileSdkVersion}`,
+        `use com.android.tools.build:gradle ${ANDROID_GRADLE_PLUGIN.minimum} or later`,
+      ),
+    )
+  }
+  const gradle = project.read(FILES.wrapper)?.match(/gradle-([\d.]+)-(?:all|bin)\.zip/)?.[1]
+  if (!gradle || compareVersions(gradle, ANDROID_GRADLE_PLUGIN.gradleMinimum) < 0) {
+    out.push(problem(FILES.wrapper, `Gradle is ${gradle ?? 'not named'}`, `use Gradle ${ANDROID_GRADLE_PLUGIN.gradleMinimum} or later`))
+  }
+  return out
+}
+
+/**
+ * Targeting API 36, Android 15 and 16 draw the app edge to edge and the theme cannot opt out any
+ * more; Capacitor's web view then keeps clear of the system bars by margins ("auto" adds them only
+ * when the theme does not opt out, so an opt-out left in the theme would put the page under the
+ * status bar on Android 16).
+ */
+function edgeToEdge(project: Project): Problem[] {
+  const out: Problem[] = []
+  const folders = listFiles(project, FILES.res).filter((dir) => /\/values(-[\w-]+)?$/.test(dir))
+  for (const file of folders.flatMap((folder) => listFiles(project, folder).filter((f) => f.endsWith('.xml')))) {
+    if (/windowOptOutEdgeToEdgeEnforcement/.test(project.read(file) ?? '')) {
+      out.push(problem(file, 'the theme opts out of edge to edge, which API 36 ignores', 'remove windowOptOutEdgeToEdgeEnforcement'))
+    }
+  }
+  const margins = project.capacitor.android?.adjustMarginsForEdgeToEdge
+  if (margins !== 'auto' && margins !== 'force') {
+    out.push(problem(FILES.capacitorConfig, `android.adjustMarginsForEdgeToEdge is ${margins}`, "set it to 'auto', so the web view keeps clear of the system bars"))
   }
   return out
 }
@@ -476,10 +542,12 @@ function secretsIgnored(project: Project): Problem[] {
 export const CHECKS: Record<string, Check> = {
   'backups carry no login': backupOff,
   'no cleartext outside debug builds': cleartextOff,
-  'only the INTERNET permission': onlyInternet,
+  'INTERNET only, and the network state of the Network plugin': onlyInternet,
   'app id and name as set': appIdentity,
   'version from package.json': versionFromPackage,
-  'SDK levels of the template': sdkLevels,
+  'SDK levels: compile and target 36': sdkLevels,
+  'a Gradle plugin that builds API 36': gradleForSdk,
+  'edge to edge with the web view clear of the bars': edgeToEdge,
   'release build not debuggable': releaseNotDebuggable,
   'only the launcher activity exported, no FLAG_SECURE': exportedComponents,
   'launcher icons in every density': iconsEverywhere,

@@ -8,6 +8,7 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import type { Reply } from '../core/http/api'
+import { answered } from '../core/navigation/opening_load'
 import { RefreshController } from './refresh_controller'
 
 export type EndRule = 'count' | 'emptyPage'
@@ -40,14 +41,16 @@ export interface PagedListOptions<T> {
 }
 
 /**
- * The page of a catalogue reply: no reply (a transport failure, a closed screen) is `noReply`; a
+ * The page of a catalogue reply: no reply (a transport failure, a closed screen, an HTTP status
+ * other than 200) is `noReply`; a
  * refusal carries the service's `msg`; a success gives what `read` takes from its data.
  */
 export function pageOf<D, T>(
   reply: Reply<D> | undefined,
   read: (data: D) => { items: readonly T[] | null; count?: number | null },
 ): PageReply<T> {
-  if (!reply) return NO_REPLY
+  // the client's stand-in for an accepted reply that is not HTTP 200 is no answer of the service
+  if (!answered(reply)) return NO_REPLY
   if (!reply.ok) return { kind: 'refused', msg: reply.msg }
   return { kind: 'page', ...read(reply.data) }
 }

@@ -11,14 +11,6 @@ export const DEFAULT_SHOP_PAGES = {
   pinduoduo: 'https://www.pinduoduo.com/',
 } as const
 
-/** The shop shortcut settings, by the key of `DEFAULT_SHOP_PAGES`. */
-export const SHOP_PAGE_VARIABLES = {
-  tmall: 'VITE_TMALL_URL',
-  jd: 'VITE_JD_URL',
-  taobao: 'VITE_TAOBAO_URL',
-  pinduoduo: 'VITE_PINDUODUO_URL',
-} as const
-
 /** The live-chat page unless VITE_LIVE_CHAT_URL names another: the service's own chat page. */
 export function defaultLiveChatUrl(serviceBaseUrl: string): string {
   return `${serviceBaseUrl}web/chat.html`

@@ -43,8 +43,6 @@ export const TIMEOUTS = {
   connect: 5000,
   receive: 3000,
   send: 5000,
-  /** what the shared client starts with, before the first GET, POST or DELETE */
-  initialReceive: 5000,
   /** the loading guard of a GET, POST or DELETE */
   requestGuard: 6000,
   /** the loading guard of an upload */

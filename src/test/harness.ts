@@ -4,7 +4,6 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { Reply } from '../core/http/api'
-import { HttpItem } from '../core/http/client'
 import { ToastHud } from '../core/overlay/toast_hud'
 import { startTestService, type TestService } from './service'
 
@@ -64,12 +63,12 @@ export async function flush(): Promise<void> {
 
 /** A successful reply of the catalogue carrying `data`. */
 export function okReply<T>(data: T, msg: string | null = ''): Reply<T> {
-  return { ok: true, status: 1, msg, data, item: new HttpItem(1, msg) }
+  return { ok: true, status: 1, msg, data }
 }
 
 /** A refused reply of the catalogue (status 0 unless told). */
 export function refusedReply(msg: string | null, status = 0): Reply<never> {
-  return { ok: false, status, msg, data: null, item: new HttpItem(status, msg) }
+  return { ok: false, status, msg, data: null }
 }
 
 export interface SuiteServiceOptions {

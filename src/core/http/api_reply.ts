@@ -1,17 +1,18 @@
 /** What every call of the service's catalogue shares: the reply's typed form and how data is read from it. */
-import type { HttpItem, JsonObject } from './client'
+import { ReplyStatus, type HttpItem, type JsonObject } from './envelope'
 import { readInt } from '../records/json_reader'
 
+/** A reply of the catalogue: its data read into the record on success; `status` is the envelope's (the splash logs it). */
 export type Reply<T> =
-  | { readonly ok: true; readonly status: 1; readonly msg: string | null; readonly data: T; readonly item: HttpItem }
-  | { readonly ok: false; readonly status: number; readonly msg: string | null; readonly data: null; readonly item: HttpItem }
+  | { readonly ok: true; readonly status: 1; readonly msg: string | null; readonly data: T }
+  | { readonly ok: false; readonly status: number; readonly msg: string | null; readonly data: null }
 
 /** A call refused before any request, because a value would change the request's path. */
 export class ApiInputError extends Error {}
 
 export function reply<T>(item: HttpItem, read: (data: JsonObject) => T): Reply<T> {
-  if (item.status !== 1) return { ok: false, status: item.status, msg: item.msg, data: null, item }
-  return { ok: true, status: 1, msg: item.msg, data: read(item.data), item }
+  if (item.status !== ReplyStatus.success) return { ok: false, status: item.status, msg: item.msg, data: null }
+  return { ok: true, status: ReplyStatus.success, msg: item.msg, data: read(item.data) }
 }
 
 export const none = (): null => null

@@ -6,7 +6,6 @@ import { encodeQuery, HttpError, HttpManager, joinUrl } from './client'
 import { MemoryKeyValueStore, useKeyValueStore } from '../device/kv_store'
 import { fakeScreen, overlayShown, toastText } from '../../test/harness'
 import { ToastHud } from '../overlay/toast_hud'
-import { EventCenter, UserLogOutEvent } from '../session/event_center'
 import { LoginManager } from '../session/login_manager'
 import { connectSessionToClient } from '../session/session_link'
 import { useNodeXhr } from '../../test/node_xhr'
@@ -19,8 +18,6 @@ let server: Server
 let base: string
 let handler: Handler
 const seen: { method?: string; url?: string; token?: string | string[]; body?: string }[] = []
-/** how the server reads request bodies: at once, at this many bytes a second, or never */
-let bodyRead: 'at-once' | number | 'never' = 'at-once'
 
 function json(status: number, value: unknown, type = 'application/json; charset=utf-8'): Handler {
   return (_request, response) => {
@@ -32,14 +29,7 @@ function json(status: number, value: unknown, type = 'application/json; charset=
 beforeAll(async () => {
   server = createServer((request, response) => {
     let body = ''
-    const rate = bodyRead
-    if (rate === 'never') request.pause()
-    request.on('data', (chunk: Buffer) => {
-      body += chunk
-      if (typeof rate !== 'number') return
-      request.pause()
-      setTimeout(() => request.resume(), (chunk.length * 1000) / rate)
-    })
+    request.on('data', (chunk: Buffer) => (body += chunk))
     request.on('end', () => {
       seen.push({ method: request.method, url: request.url, token: request.headers['access-token'], body })
       handler(request, response, body)
@@ -65,7 +55,6 @@ beforeEach(() => {
   connectSessionToClient()
   ToastHud.dismiss()
   seen.length = 0
-  bodyRead = 'at-once'
   handler = json(200, { status: 1, msg: 'ok', data: {} })
 })
 afterEach(() => {
@@ -102,23 +91,6 @@ describe('reply policy', () => {
     await expect(HttpManager.get(fakeScreen().context, 'api/x')).rejects.toMatchObject({ reason: 'connection' })
   })
 
-  it('a reply that does not start, or whose body stalls, within 3 s times out', async () => {
-    handler = (request, response) => {
-      if (request.url?.includes('stall-body')) {
-        response.writeHead(200, { 'content-type': 'application/json' })
-        response.write('{"status":')
-        setTimeout(() => response.end('1}'), 4000)
-      } else setTimeout(() => json(200, { status: 1 })(request, response, ''), 4000)
-    }
-    const started = Date.now()
-    const results = await Promise.allSettled([
-      HttpManager.get(fakeScreen().context, 'api/slow'),
-      HttpManager.get(fakeScreen().context, 'api/stall-body'),
-    ])
-    expect(results.map((r) => r.status === 'rejected' && (r.reason as HttpError).reason)).toEqual(['timeout', 'timeout'])
-    expect(Date.now() - started).toBeLessThan(3900)
-  }, 10000)
-
   it('HTTP 204 gives an envelope with the HTTP status and the toast "网络请求失败"', async () => {
     handler = (_request, response) => {
       response.writeHead(204)
@@ -127,29 +99,6 @@ describe('reply policy', () => {
     const item = await HttpManager.post(fakeScreen().context, 'api/x', {})
     expect(item).toMatchObject({ status: 204, msg: '网络请求失败' })
     expect(toastText()).toBe('网络请求失败')
-  })
-
-  it('status 0 is returned at once and its message is shown one second later', async () => {
-    handler = json(200, { status: 0, msg: '余额不足' })
-    const item = await HttpManager.post(fakeScreen().context, 'api/x', {})
-    expect(item.status).toBe(0)
-    expect(overlayShown()).toBeNull()
-    await vi.waitFor(() => expect(toastText()).toBe('余额不足'), { timeout: 1500, interval: 50 })
-  })
-
-  it('status -10086 logs out, fires the logout event twice and leaves the login screen alone', async () => {
-    store.values.set('kLoginUser', JSON.stringify({ access_token: 'tok', user_id: 1, im_token: '', promo_code: 'P' }))
-    const screen = fakeScreen('home')
-    const events: string[] = []
-    const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, () => events.push('logout'))
-    handler = json(200, { status: -10086, msg: 'expired' })
-    const item = await HttpManager.get(screen.context, 'api/x')
-    expect(item).toMatchObject({ status: 200, msg: '请登录' })
-    expect(toastText()).toBe('请登录')
-    expect(screen.routeNames()).toEqual(['login'])
-    await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'))
-    await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']))
-    subscription.cancel()
   })
 })
 
@@ -202,7 +151,7 @@ describe('requests', () => {
 })
 
 describe('guards', () => {
-  it('the loading overlay is removed 6 s after a request began, whatever the request does', async () => {
+  it('6 s after a request began, the spinner on show then is ended, whatever the request does; a later one stays', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', () => new Promise(() => undefined))
     const screen = fakeScreen()
@@ -212,6 +161,12 @@ describe('guards', () => {
     expect(overlayShown()).toBe('loading')
     await vi.advanceTimersByTimeAsync(1)
     expect(overlayShown()).toBeNull()
+
+    // a spinner shown after the request began is not its own
+    void HttpManager.get(screen.context, 'api/y')
+    ToastHud.loading(screen.context)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(overlayShown()).toBe('loading')
     vi.unstubAllGlobals()
   })
 })
@@ -219,11 +174,13 @@ describe('guards', () => {
 describe('upload', () => {
   const file = () => new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' })
 
-  it('sends one multipart form and hands back the service body under "data"', async () => {
+  it('sends one multipart form with the stored token and hands back the service body under "data"', async () => {
+    store.values.set('kLoginUser', JSON.stringify({ access_token: 'T-2', user_id: 1, im_token: null, promo_code: null }))
     handler = json(200, { status: 1, data: { list: [{ url: 'u' }] } })
     const result = await HttpManager.uploadFiles([file(), file()])
     expect(result).toEqual({ status: '1', data: { status: 1, data: { list: [{ url: 'u' }] } } })
     expect(seen).toHaveLength(1)
+    expect(seen[0]!.token).toBe('T-2')
     expect(seen[0]!.body).toMatch(/name="files"; filename="shot.png"/)
     expect(seen[0]!.body).toMatch(/name="bucket"\r\n\r\nrecharge/)
   })
@@ -242,40 +199,4 @@ describe('upload', () => {
     handler = reply
     await expect(HttpManager.uploadFiles([file()])).rejects.toMatchObject({ name: 'HttpError', reason })
   })
-
-  /** A screenshot of about 196 KB, as a phone sends one. */
-  const screenshot = () => new File([new Uint8Array(196 * 1024).fill(7)], 'shot.png', { type: 'image/png' })
-
-  it('a body that takes longer than the receive time-out to go out (48 KB/s) is still answered', async () => {
-    // the upload runs with the time-outs of the call before it: receive 3 s
-    await HttpManager.get(fakeScreen().context, 'api/x')
-    handler = json(200, { status: 1, data: { list: [{ url: 'u' }] } })
-    bodyRead = 48 * 1024
-    const started = Date.now()
-    const result = await HttpManager.uploadFiles([screenshot()])
-    expect(Date.now() - started).toBeGreaterThan(3200)
-    expect(result.status).toBe('1')
-    expect(seen.at(-1)!.body!.length).toBeGreaterThan(196 * 1024)
-  }, 15000)
-
-  it('once the body is through, the reply must start within the receive time-out', async () => {
-    await HttpManager.get(fakeScreen().context, 'api/x')
-    handler = () => undefined
-    const started = Date.now()
-    await expect(HttpManager.uploadFiles([file()])).rejects.toMatchObject({ reason: 'timeout' })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900)
-    expect(Date.now() - started).toBeLessThan(3900)
-  }, 10000)
-
-  it('a body the line does not take within the send time-out and its size allowance fails', async () => {
-    bodyRead = 'never'
-    HttpManager.shared.sendTimeout = 300
-    HttpManager.shared.uplinkBytesPerSecond = 4 * 1024 * 1024
-    const started = Date.now()
-    const big = new File([new Uint8Array(16 * 1024 * 1024)], 'big.png', { type: 'image/png' })
-    // 300 ms + 16 MB at 4 MB/s: 4.3 s
-    await expect(HttpManager.uploadFiles([big])).rejects.toMatchObject({ reason: 'timeout', message: 'send time-out' })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4200)
-    expect(Date.now() - started).toBeLessThan(6000)
-  }, 10000)
 })

@@ -1,3 +1,15 @@
+import { isRequestFailedStandIn } from '../http/reply_policy'
+
+/**
+ * Whether the request helper's result is the service's answer (a success or a refusal): not
+ * undefined (no reply, a reply that broke its record), and not the client's stand-in for an
+ * accepted reply that is not HTTP 200.
+ */
+export function answered<T>(reply: T | undefined): reply is T {
+  if (reply === undefined) return false
+  return !(typeof reply === 'object' && reply !== null && isRequestFailedStandIn(reply as { status?: unknown; msg?: unknown }))
+}
+
 /**
  * One opening load of a screen: whether it is in flight, and whether its last try ended without a
  * usable reply (no reply at all, an HTTP failure, a body that is not the service's envelope, data
@@ -14,9 +26,9 @@ export class OpeningLoad {
     this.loading = true
   }
 
-  /** `reply` is what the screen's request helper resolved with: undefined when nothing usable came. */
+  /** `reply` is what the screen's request helper resolved with (undefined when nothing usable came). */
   end(reply: unknown): void {
     this.loading = false
-    this.failed = reply === undefined
+    this.failed = !answered(reply)
   }
 }

@@ -5,7 +5,7 @@
 import { deleteAddress, getAddresses, updateAddress } from '../../core/http/api'
 import { AlertController } from '../../core/overlay/dialogs'
 import type { Address } from '../../core/records/address'
-import { OpeningLoad } from '../../core/navigation/opening_load'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { RefreshController } from '../../components/refresh_controller'
 import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
@@ -56,7 +56,7 @@ export class AddressBookScreenState extends State<AddressBookProps> {
     const reply = await this.request(() => getAddresses(this.context), { loading: spinner, onTransportFailure: 'endSpinner' })
     this.listLoad.end(reply)
     if (reply?.ok) this.setState(() => (this.addresses = reply.data.list ?? []))
-    if (reply === undefined) this.refresher.refreshFailed()
+    if (!answered(reply)) this.refresher.refreshFailed()
     else this.refresher.refreshCompleted()
   }
 

@@ -10,7 +10,7 @@ import { createDeposit, getDepositRates } from '../../core/http/api'
 import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
-import { OpeningLoad } from '../../core/navigation/opening_load'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import type { DepositProps } from './interest_overview_screen'
 
@@ -143,8 +143,8 @@ export class DepositScreenState extends State<DepositProps> {
         async () => createDeposit(this.context, form.deposit_rate_id, form.money, (await filingKeys.open(intent, memo)).key),
         { loading: true, action: 'deposit' },
       )
-      if (!reply) {
-        // no reply, or the screen has gone: the key stays for the next try of the same values
+      if (!answered(reply)) {
+        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
         if (this.mounted) await this.showUnknownOutcome()
         return
       }

@@ -10,7 +10,8 @@ import { SHOP_PAGES } from '../../core/settings'
 import type { UserProfile } from '../../core/records/user_profile'
 import { BoundCardState } from '../../components/bound_card_state'
 import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
-import { isOpenableWebAddress } from '../../components/web_view_screen'
+import { isOpenableWebAddress, openShopPage } from '../../components/web_view_screen'
+import { answered } from '../../core/navigation/opening_load'
 import { channelPictures, channelVerdict, LOCKED_PICTURES, type LevelChannel } from './home_entries'
 
 /** A quick entry or a shop shortcut: its picture and label, and what a tap does. */
@@ -49,7 +50,7 @@ export class HomeScreenState extends BoundCardState {
   async loadNoticeLine(): Promise<void> {
     const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
     // no usable reply: the line says so, unless it already shows notices
-    if (reply === undefined && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
+    if (!answered(reply) && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
     if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 
@@ -142,10 +143,15 @@ export const QUICK_ENTRIES: readonly HomeEntry[] = [
   { key: 'earnings', text: '收益', assetPath: picture('cun'), open: (home) => void home.context.navigator.push('earningsRecords') },
 ]
 
-/** The shop shortcuts open the shops' home pages in the web view. */
+/** The shop shortcuts open the shops' home pages: in the phone's browser view, on the web in the web view. */
 export const SHOP_ENTRIES: readonly HomeEntry[] = [
-  { key: 'tmall', text: '天猫', assetPath: picture('tianmao'), open: (home) => home.openWebPage(SHOP_PAGES.tmall) },
-  { key: 'jd', text: '京东', assetPath: picture('jingdong'), open: (home) => home.openWebPage(SHOP_PAGES.jd) },
-  { key: 'taobao', text: '淘宝', assetPath: picture('taobao'), open: (home) => home.openWebPage(SHOP_PAGES.taobao) },
-  { key: 'pinduoduo', text: '拼多多', assetPath: picture('pinduoduo'), open: (home) => home.openWebPage(SHOP_PAGES.pinduoduo) },
+  { key: 'tmall', text: '天猫', assetPath: picture('tianmao'), open: (home) => void openShopPage(home.context, SHOP_PAGES.tmall) },
+  { key: 'jd', text: '京东', assetPath: picture('jingdong'), open: (home) => void openShopPage(home.context, SHOP_PAGES.jd) },
+  { key: 'taobao', text: '淘宝', assetPath: picture('taobao'), open: (home) => void openShopPage(home.context, SHOP_PAGES.taobao) },
+  {
+    key: 'pinduoduo',
+    text: '拼多多',
+    assetPath: picture('pinduoduo'),
+    open: (home) => void openShopPage(home.context, SHOP_PAGES.pinduoduo),
+  },
 ]

@@ -12,7 +12,7 @@ import { distributeOrder, getAgreement, getGrabFeed, getTodayData, getUserInfo }
 import { TodayEarnings } from '../../core/records/today_earnings'
 import type { Notice } from '../../core/records/notice'
 import { type DialogHandle } from '../../core/navigation/navigator'
-import { OpeningLoad } from '../../core/navigation/opening_load'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 
 export const COUNTDOWN_START = 5
@@ -99,7 +99,7 @@ export class GrabScreenState extends State {
    */
   async loadFeed(): Promise<void> {
     const reply = await this.request(() => getGrabFeed(this.context), { onReply: 'dismiss' })
-    if (reply === undefined && this.feedLine === NO_FEED) this.setState(() => (this.feedLine = FEED_FAILED))
+    if (!answered(reply) && this.feedLine === NO_FEED) this.setState(() => (this.feedLine = FEED_FAILED))
     const list = reply?.ok ? reply.data.list : null
     if (list !== null) this.setState(() => (this.feedLine = feedText(list)))
   }

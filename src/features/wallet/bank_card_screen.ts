@@ -7,7 +7,7 @@
  */
 import { editBank, getBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
-import { OpeningLoad } from '../../core/navigation/opening_load'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { CARD_NUMBER, maskMiddle } from '../../core/format/mask'
 
@@ -67,7 +67,7 @@ export class BankCardScreenState extends State {
     this.cardLoad.begin()
     const reply = await this.request(() => getBank(this.context), { loading: true, onTransportFailure: 'endSpinner' })
     this.cardLoad.end(reply)
-    if (reply) this.setState(() => (this.answered = true))
+    if (answered(reply)) this.setState(() => (this.answered = true))
     if (!reply?.ok) return
     const card = reply.data
     this.setState(() => {

@@ -15,6 +15,7 @@ import type { TopUpTransferProps } from '../../core/navigation/route_map'
 import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../../core/format/money'
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
+import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { accountRows, copyAccountField } from './top_up_form'
 
@@ -115,8 +116,8 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
         async () => recharge(this.context, money, url, (await filingKeys.open(intent, { image: url })).key),
         { loading: true, action: TOP_UP },
       )
-      if (!reply) {
-        // no reply, or the screen has gone: the key stays for the next try of the same values
+      if (!answered(reply)) {
+        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
         if (this.mounted) await this.showUnknownOutcome()
         return
       }

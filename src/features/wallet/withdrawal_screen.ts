@@ -10,6 +10,7 @@ import { submitWithdraw } from '../../core/http/api'
 import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount } from '../../core/format/money'
 import type { ScreenContext } from '../../core/navigation/navigator'
+import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { KEEP_FOUR, maskMiddle } from '../../core/format/mask'
 import type { WalletProps } from '../../core/navigation/route_map'
@@ -100,8 +101,8 @@ export class WithdrawalScreenState extends State<WalletProps> {
         async () => submitWithdraw(this.context, form, (await filingKeys.open(intent, { amount: form.cash })).key),
         { loading: true, action: 'withdraw' },
       )
-      if (!reply) {
-        // no reply, or the screen has gone: the key stays for the next try of the same values
+      if (!answered(reply)) {
+        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
         if (this.mounted) await this.showUnknownOutcome()
         return
       }
