@@ -195,7 +195,13 @@ export class AndroidShell {
       case 'SecureStorage.internalRemoveItem':
         return { data: { success: this.secureStorage.delete(String(options.prefixedKey)) } }
       case 'SecureStorage.getPrefixedKeys':
-        return { data: { keys: [...this.secureStorage.keys()].filter((name) => name.startsWith(String(options.prefix ?? ''))) } }
+        return {
+          data: {
+            keys: [...this.secureStorage.keys()].filter((name) =>
+              name.startsWith(typeof options.prefix === 'string' ? options.prefix : ''),
+            ),
+          },
+        }
       case 'Preferences.get':
         return { data: { value: this.preferences.get(String(options.key)) ?? null } }
       case 'Preferences.set':
@@ -218,7 +224,7 @@ export class AndroidShell {
       case 'StatusBar.setOverlaysWebView':
         return {}
       case 'Clipboard.write':
-        this.clipboard.push(String(options.string ?? ''))
+        this.clipboard.push(typeof options.string === 'string' ? options.string : '')
         return {}
       case 'Clipboard.read':
         return { data: { value: this.clipboard.at(-1) ?? '', type: 'text/plain' } }

@@ -77,7 +77,7 @@ function requestBody(options: NativeHttpOptions, headers: Record<string, string>
   if (contentType === '') return null
   const data = options.data
   if (contentType.includes('application/json')) return Buffer.from(typeof data === 'string' ? data : JSON.stringify(data), 'utf8')
-  if (options.dataType === 'file') return Buffer.from(String(data), 'base64')
+  if (options.dataType === 'file') return Buffer.from(typeof data === 'string' ? data : '', 'base64')
   if (options.dataType === 'formData') {
     let boundary = /boundary=("?)([^";]+)\1/.exec(contentType)?.[2]
     if (!boundary) {
