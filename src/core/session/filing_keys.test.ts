@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKeyValueStore, type KeyValueStore } from '../device/kv_store'
-import { FILING_KEY_LIFETIME_MS, FILING_KEYS_STORE_KEY, FilingKeys, newFilingKey, type FilingIntent } from './filing_keys'
+import { FILING_KEY_LIFETIME_MS, FILING_KEYS_STORE_KEY, FilingKeys, newFilingKey, sha256Hex, type FilingIntent } from './filing_keys'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 const withdrawal = (cash: string, pay_password = '654321'): FilingIntent => ({
@@ -100,6 +100,13 @@ describe('filing keys', () => {
     const { keys } = ledger({ store: broken })
     const first = await keys.open(withdrawal('100'))
     expect((await keys.open(withdrawal('100'))).key).toBe(first.key)
+  })
+
+  it('hashes with Web Crypto, and with the hash library on an origin without it', async () => {
+    const abc = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'
+    expect(await sha256Hex(new TextEncoder().encode('abc'))).toBe(abc)
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes })
+    expect(await sha256Hex(new TextEncoder().encode('abc'))).toBe(abc)
   })
 
   it('makes a version 4 UUID from the random source where randomUUID is missing', () => {

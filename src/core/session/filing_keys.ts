@@ -12,8 +12,6 @@
  * The form's values are kept only as a salted digest: a withdrawal's values include the trade
  * password. What a screen wants to remind the member of (the amount, the term) is kept beside it.
  */
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { keyValueStore, type KeyValueStore } from '../device/kv_store'
 import { debugLog } from '../log'
 import { LoginManager } from './login_manager'
@@ -118,8 +116,8 @@ export class FilingKeys {
   private async identify(ledger: Ledger, intent: FilingIntent): Promise<{ owner: string; digest: string }> {
     const member = await this.member()
     const owner = ownerOf(member, intent.action)
-    const digest = bytesToHex(
-      sha256(utf8ToBytes(`${ledger.salt}\n${JSON.stringify([member, intent.action, sortedValues(intent.values)])}`)),
+    const digest = await sha256Hex(
+      new TextEncoder().encode(`${ledger.salt}\n${JSON.stringify([member, intent.action, sortedValues(intent.values)])}`),
     )
     return { owner, digest }
   }
@@ -197,8 +195,22 @@ function isStoredFiling(value: unknown): value is StoredFiling {
   )
 }
 
+function hexOf(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The SHA-256 of some bytes, in hex: the browser's own (Web Crypto) where the page may use it, the
+ * hash library (fetched then) on an origin that is not secure, which has no Web Crypto.
+ */
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  if (typeof crypto.subtle?.digest === 'function') return hexOf(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)))
+  const { sha256 } = await import('@noble/hashes/sha2.js')
+  return hexOf(sha256(bytes))
+}
+
 function randomHex(bytes: number): string {
-  return bytesToHex(crypto.getRandomValues(new Uint8Array(bytes)))
+  return hexOf(crypto.getRandomValues(new Uint8Array(bytes)))
 }
 
 /** A random UUID (version 4); from the random source itself where `randomUUID` is missing (an insecure origin). */
@@ -207,6 +219,6 @@ export function newFilingKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   bytes[6] = (bytes[6]! & 0x0f) | 0x40
   bytes[8] = (bytes[8]! & 0x3f) | 0x80
-  const hex = bytesToHex(bytes)
+  const hex = hexOf(bytes)
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }

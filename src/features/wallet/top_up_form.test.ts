@@ -282,7 +282,8 @@ describe('top-up against the service', () => {
     const state = await pickedSubmission()
     const before = await topUpsOnRecord()
     const submitting = state.submit()
-    await test.service.served('api/recharge')
+    // the top-up records' GET above and the filing's POST
+    await test.service.served('api/recharge', 2)
     expect(await settleOnClock(submitting, 3000)).toBe(true)
     expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.top()!.name).toBe('topUpTransfer')

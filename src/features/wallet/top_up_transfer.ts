@@ -7,10 +7,8 @@
  * restarts, so a retry after a filing that got no reply files the same picture again under the
  * same key, and the form says so next to its button.
  */
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { recharge, uploadPicture } from '../../core/http/api'
-import { filingKeys, type FilingIntent } from '../../core/session/filing_keys'
+import { filingKeys, sha256Hex, type FilingIntent } from '../../core/session/filing_keys'
 import type { TopUpTransferProps } from '../../core/navigation/route_map'
 import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../../core/format/money'
 import type { UploadResult } from '../../core/http/client'
@@ -161,5 +159,5 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
 
 /** The SHA-256 of a picture's bytes: the same screenshot picked again is the same picture. */
 async function contentDigest(file: Blob): Promise<string> {
-  return bytesToHex(sha256(new Uint8Array(await file.arrayBuffer())))
+  return sha256Hex(new Uint8Array(await file.arrayBuffer()))
 }
