@@ -163,4 +163,25 @@ test.describe('address book', () => {
     await expect(header).toContainText('139*****001')
     await expect(header).toContainText('浙江省杭*****路21号')
   })
+
+  test('10,000 addresses: the book draws only the cards near the screen, and scrolls to the last one', async ({ page, sandbox }) => {
+    const addresses = Array.from({ length: 10_000 }, (_, i) => ({
+      username: `收货人${i + 1}`,
+      mobile: '13800138000',
+      province: '上海市',
+      address: `${i + 1}号`,
+    }))
+    await sandbox.control('POST', 'member', { username: 'demo1', patch: { addresses } })
+    await openMineEntry(page, sandbox, '地址管理')
+    const book = screenOf(page, 'addressBook')
+    await expect(cards(page).first()).toContainText('收货人1')
+    await expect(book.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10000')
+    const drawn = await cards(page).count()
+    expect(drawn).toBeGreaterThan(2)
+    expect(drawn).toBeLessThan(40)
+    expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2000)
+    await book.locator('.refresh-list').evaluate((list) => (list.scrollTop = list.scrollHeight))
+    await expect(cards(page).filter({ hasText: '收货人10000' })).toBeVisible()
+    expect(await cards(page).count()).toBeLessThan(40)
+  })
 })

@@ -127,4 +127,38 @@ test.describe('grab flow', () => {
     await expect(grabButton(page)).toHaveText('自动抢单')
     expect(await distributions(sandbox)).toBe(2)
   })
+
+  test('a dropped connection ends the cycle and grabbing: the network message, "自动抢单" again, one tap grabs again', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', 'distribute', { mode: 'never' })
+    await page.clock.install()
+    await openGrab(page, sandbox)
+    await sandbox.script({ path: 'api/order/distribute', fault: 'drop' })
+    await pauseClock(page)
+    await grabButton(page).click()
+    await page.clock.runFor(100)
+    await expect(dialog(page)).toHaveCount(1)
+    await page.clock.runFor(6000)
+    await expect.poll(() => distributions(sandbox)).toBe(1)
+    await expectToast(page, '网络异常，请检查网络后重试')
+    await page.clock.runFor(300)
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(grabButton(page)).toHaveText('自动抢单')
+    // nothing runs on: no countdown and no request later
+    await page.clock.runFor(10_000)
+    await expect(dialog(page)).toHaveCount(0)
+    expect(await distributions(sandbox)).toBe(1)
+    await snap(page, 'grab-after-dropped-connection')
+
+    // one tap starts over; the line holds now and the service answers
+    await grabButton(page).click()
+    await page.clock.runFor(100)
+    await expect(dialog(page)).toHaveCount(1)
+    await expect(grabButton(page)).toHaveText('正在抢单')
+    await page.clock.runFor(6000)
+    await expect.poll(() => distributions(sandbox)).toBe(2)
+    await expectToast(page, '暂无订单，继续匹配中')
+  })
 })

@@ -56,6 +56,22 @@ test.describe('login', () => {
     await expect(page.getByPlaceholder('密码', { exact: true })).toHaveValue('wrong')
   })
 
+  test('a success without a token ("data": null) is refused: "登录失败，请稍后重试", nothing stored, the inputs kept', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLogin(page)
+    await sandbox.script({ path: 'api/user/loginByAccount', status: 1, msg: '登录成功', data: null })
+    await page.getByPlaceholder('用户名或邮箱').fill('demo1')
+    await page.getByPlaceholder('密码', { exact: true }).fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expectToast(page, '登录失败，请稍后重试')
+    await expect(page.getByPlaceholder('用户名或邮箱')).toHaveValue('demo1')
+    await expect(page.getByPlaceholder('密码', { exact: true })).toHaveValue('123456')
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)).toBeNull()
+    expect(await sandbox.requests('api/user/getUserInfo')).toHaveLength(0)
+  })
+
   test('"注册" opens the registration page titled "注册"', async ({ page }) => {
     await openLogin(page)
     await page.getByRole('button', { name: '注册' }).click()

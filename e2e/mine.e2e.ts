@@ -121,7 +121,11 @@ test.describe('mine tab', () => {
     expect((await sandbox.requests('api/wallet/bank')).at(-1)).toMatchObject({ method: 'GET', query: {} })
   })
 
-  test('"<复制>" before the profile refuses: "复制失败，内容为空"', async ({ page, sandbox, context }) => {
+  test('"<复制>" before the profile refuses: "复制失败，内容为空"; a profile that never comes shows the failure state', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.clock.install()
     // the profile reply comes too late: the client gives up and the profile never arrives
@@ -129,12 +133,14 @@ test.describe('mine tab', () => {
     await expect(page.getByText('邀请码:', { exact: true })).toBeVisible()
     await expect(figures(page)).toHaveText([/^账户余额\s*0\.00$/, /^rur\s*0\.00$/, /^冻结金额\s*0\.00$/])
     await expect(spinner(page)).toBeVisible()
-    await page.clock.runFor(6000) // the client's guard takes the spinner away
-    await expect(spinner(page)).toHaveCount(0)
     await page.evaluate(() => navigator.clipboard.writeText('before'))
-    await page.getByRole('button', { name: '<复制>' }).click()
+    await page.getByRole('button', { name: '<复制>' }).dispatchEvent('click')
     await expectToast(page, '复制失败，内容为空')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before')
+    await page.clock.runFor(6000) // the client gives up at 3 s; its guard takes the spinner away at 6 s
+    await expect(spinner(page)).toHaveCount(0)
+    await expect(page.getByTestId('load-failed')).toContainText('加载失败')
+    for (const caption of ['账户余额', 'rur', '冻结金额']) await expect(page.getByText(new RegExp(`^${caption}\\s*--$`))).toBeVisible()
   })
 
   test('"<复制>" with the profile puts the invitation code on the clipboard', async ({ page, sandbox, context }) => {

@@ -150,14 +150,19 @@ test.describe('money records', () => {
     ['a count of 0 with an empty list', { data: { count: 0, list: [] } }],
     ['a reply without a list', { data: { count: 3 } }],
   ] as const) {
-    test(`${name} shows "暂无数据" with no list`, async ({ page, sandbox }) => {
+    test(`${name} shows "暂无数据"; the empty list can be pulled to load again`, async ({ page, sandbox }) => {
       await sandbox.script({ path: 'api/wallet/userProfit', ...reply })
       await openMineEntry(page, sandbox, '收益明细')
       const screen = screenOf(page, 'earningsRecords')
       await expect.poll(() => pagesAsked(sandbox, 'api/wallet/userProfit')).toEqual(['1'])
       await expect(screen.getByText('暂无数据')).toBeVisible()
-      await expect(list(screen)).toHaveCount(0)
+      await expectRowsHeld(list(screen), 0)
       await expect(page.getByRole('progressbar')).toHaveCount(0)
+      // the service has records again: a pull-down on the empty list shows them
+      await pullList(page, list(screen), 'down')
+      await expect.poll(() => pagesAsked(sandbox, 'api/wallet/userProfit')).toEqual(['1', '1'])
+      await expectRowsHeld(list(screen), 10)
+      await expect(screen.getByText('暂无数据')).toHaveCount(0)
     })
   }
 })

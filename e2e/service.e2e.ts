@@ -147,7 +147,12 @@ test.describe('messages', () => {
       await expect.poll(async () => (await sandbox.requests('api/notice')).filter((r) => r.query.page_size === '10').length).toBe(1)
       await page.waitForTimeout(300)
       await expect(messages(page).getByText('暂无消息')).toBeVisible()
-      await expect(list(page)).toHaveCount(0)
+      await expectRowsHeld(list(page), 0)
+      // the service has notices again: a pull-down on the empty list shows them
+      await sandbox.control('DELETE', 'script')
+      await pullList(page, list(page), 'down')
+      await expect(messages(page).getByText('暂无消息')).toHaveCount(0)
+      await expectRowsHeld(list(page), 10)
     })
   }
 })

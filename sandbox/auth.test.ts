@@ -182,6 +182,18 @@ describe('login rate limit', () => {
     expect((await attempt('nobody', 'x')).json).toEqual(locked)
   })
 
+  it("keeps a lock and a real account's count through a flood of wrong logins with unknown names", async () => {
+    for (let i = 0; i < 5; i++) await attempt('demo1', 'wrong')
+    for (let i = 0; i < 4; i++) await attempt('demo2', 'wrong')
+    for (let i = 0; i < 5; i++) await attempt('ghost', 'wrong')
+    for (let i = 0; i < 1001; i++) await attempt(`nobody${i}`, 'wrong')
+    expect((await attempt('demo1', '123456')).json).toEqual(locked)
+    expect((await attempt('ghost', 'wrong')).json).toEqual(locked)
+    // demo2's fifth wrong password within the minute still locks it
+    expect((await attempt('demo2', 'wrong')).json.msg).toBe('账号或密码错误')
+    expect((await attempt('demo2', '123456')).json).toEqual(locked)
+  })
+
   it('is forgotten by a control reset', async () => {
     for (let i = 0; i < 5; i++) await attempt('demo1', 'wrong')
     await call(timed, 'POST', '/__control/reset')

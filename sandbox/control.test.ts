@@ -307,6 +307,24 @@ describe('serving', () => {
     },
   )
 
+  it.each(['evil.test', 'evil.test:8787', '127.0.0.1.evil.test', '192.168.1.5:8787'])(
+    'refuses control calls addressed to the host %j, even without an Origin, and does what they ask not',
+    async (host) => {
+      await call(app, 'POST', '/api/user/updateInfo', { token, body: { username: 'renamed' } })
+      const reads = await call(app, 'GET', '/__control/requests', { headers: { host } })
+      expect([reads.http, reads.json.status, reads.body]).toEqual([403, 0, expect.not.stringContaining(token)])
+      expect((await call(app, 'POST', '/__control/reset', { headers: { host } })).http).toBe(403)
+      expect((await call(app, 'GET', '/api/user/getUserInfo', { token })).json.data.username).toBe('renamed')
+    },
+  )
+
+  it.each(['localhost', '127.0.0.1:8787', '[::1]:5180', 'LOCALHOST:1'])(
+    'serves control calls addressed to the loopback host %j',
+    async (host) => {
+      expect((await call(app, 'GET', '/__control/requests', { headers: { host } })).json.status).toBe(1)
+    },
+  )
+
   it('serves callers without an Origin (tests, curl) and the sandbox’s own pages posting to themselves', async () => {
     expect((await call(app, 'GET', '/__control/requests')).json.status).toBe(1)
     const own = await app.inject({

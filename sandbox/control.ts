@@ -174,8 +174,19 @@ function patchMember(ctx: SandboxContext, member: Member, patch: Record<string, 
   }
 }
 
+/** A loopback name, with any port: how this machine's own callers name the sandbox. */
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i
+
 export function controlRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const config = { public: true }
+
+  // The control API answers only requests addressed to loopback. A page of another site whose
+  // name is made to resolve to this machine (DNS rebinding) sends no Origin on a plain GET, but
+  // its Host still names that site.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__control/')) return
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) return reply.code(403).send({ status: 0, msg: '不允许的主机', data: {} })
+  })
 
   app.post('/__control/reset', { config }, async () => {
     ctx.state = createState()

@@ -188,6 +188,13 @@ describe('wallet', () => {
     expect(bind.json.status).toBe(1)
     const card = (await call(app, 'GET', '/api/wallet/bank', { token })).json.data
     expect(card).toMatchObject({ bank_code: '6222021234567890', bank_name: '中国银行', id: expect.any(Number) })
+    // the card stays as bound: a second binding is refused
+    const again = await call(app, 'POST', '/api/wallet/editBank', {
+      token,
+      body: { bank_code: '6222021299998888', bank_name: '招商银行', bank_person: '张伟' },
+    })
+    expect(again.json).toMatchObject({ status: 0, msg: '已绑定银行卡' })
+    expect((await call(app, 'GET', '/api/wallet/bank', { token })).json.data).toEqual(card)
 
     const withdraw = (pay_password: string, cash = '20.00') =>
       call(app, 'POST', '/api/wallet/submitWithdraw', { token, body: { cash, bank_id: card.id, pay_password } })

@@ -16,6 +16,9 @@ export const STORE_KEY = 'CapacitorStorage.kLoginUser'
 
 /** The test's sandbox: its control API (recordings, scripts, member patches) and the running app. */
 export class Sandbox extends SandboxClient {
+  /** set while the line is down: the page's calls to the service fail as without a network */
+  lineDown = false
+
   constructor(
     readonly app: FastifyInstance,
     origin: string,
@@ -29,9 +32,12 @@ export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: [
     async ({ page }, use) => {
       const { app, origin } = await startSandbox()
+      const sandbox = new Sandbox(app, origin)
       // Replies name the sandbox's own address in picture and page links; they are rewritten to the
       // address the app was built with, so the page sees one service origin.
       await page.route(`${BUILT_SERVICE}/**`, async (route) => {
+        // the fixture answers from outside the browser, which an offline page does not stop
+        if (sandbox.lineDown) return await route.abort('internetdisconnected')
         try {
           const response = await route.fetch({ url: route.request().url().replace(BUILT_SERVICE, origin) })
           const type = response.headers()['content-type'] ?? ''
@@ -43,7 +49,7 @@ export const test = base.extend<{ sandbox: Sandbox }>({
         }
       })
       await recordToasts(page)
-      await use(new Sandbox(app, origin))
+      await use(sandbox)
       await app.close()
     },
     { auto: true },

@@ -2,7 +2,7 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf, type SandboxContext } from '../context.ts'
-import type { Member } from '../model.ts'
+import type { LoginFailures, Member } from '../model.ts'
 import { loginHash, md5Hex, payPasswordHash, SMS_CODE } from '../passwords.ts'
 import { absolute, bodyOf, formatCents, ok, Refusal, text, type JsonObject } from '../util.ts'
 
@@ -79,11 +79,24 @@ function loginGuard(ctx: SandboxContext, key: string) {
       times.push(now)
       failures.delete(key) // re-inserted last, so the map forgets the longest-quiet accounts first
       failures.set(key, { times, lockedUntil: times.length >= LOGIN_TRIES ? now + LOGIN_WINDOW_MS : 0 })
-      if (failures.size > MAX_WATCHED_ACCOUNTS) failures.delete(failures.keys().next().value!)
+      if (failures.size > MAX_WATCHED_ACCOUNTS) forgetQuietest(failures, now)
     },
     succeeded() {
       failures.delete(key)
     },
+  }
+}
+
+/**
+ * Makes room in the watch list: the longest-quiet entry goes that is neither a member's account
+ * nor locked. A flood of wrong logins with made-up names then never lifts a lock, nor wipes the
+ * count of a real account (those are as many as the members); locked names leave within a minute.
+ */
+function forgetQuietest(failures: Map<string, LoginFailures>, now: number): void {
+  for (const [key, entry] of failures) {
+    if (key.startsWith('uid:') || entry.lockedUntil > now) continue
+    failures.delete(key)
+    return
   }
 }
 

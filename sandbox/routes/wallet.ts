@@ -72,18 +72,14 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.post('/api/wallet/editBank', async (request) => {
     const member = memberOf(request)
+    // a bound card is changed only by the service's staff: a second binding is refused
+    if (member.bank) throw new Refusal('已绑定银行卡')
     const body = bodyOf(request)
     const code = text(body, 'bank_code', '银行卡号', 40).replace(/\s+/g, '')
     const name = text(body, 'bank_name', '银行名称', 30).trim()
     const person = text(body, 'bank_person', '持卡人姓名', 20).trim()
     if (!/^\d{12,19}$/.test(code)) throw new Refusal('银行卡号格式错误')
-    member.bank = {
-      id: member.bank?.id ?? ctx.state.nextId.bank++,
-      bank_person: person,
-      bank_name: name,
-      bank_code: code,
-      bank_open: member.bank?.bank_open ?? '',
-    }
+    member.bank = { id: ctx.state.nextId.bank++, bank_person: person, bank_name: name, bank_code: code, bank_open: '' }
     return ok({}, '绑定成功')
   })
 

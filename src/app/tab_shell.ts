@@ -20,6 +20,22 @@ export function tabIcon(iconName: string, selected: boolean): string {
   return `/assets/images/${iconName}${selected ? '_select' : ''}.png`
 }
 
+/**
+ * Fetches the four tab pages' code and the tab bar's pictures once the shell has painted and the
+ * main thread is idle, so a tab opened later without a network still draws its page (and its
+ * failure state) rather than a blank area and broken icons.
+ */
+export function prefetchTabs(load: (route: RouteName) => Promise<unknown>): void {
+  const fetchAll = () => {
+    for (const tab of TABS) {
+      load(tab.route).catch(() => undefined)
+      for (const selected of [false, true]) new Image().src = tabIcon(tab.iconName, selected)
+    }
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 })
+  else setTimeout(fetchAll, 200)
+}
+
 export class TabShellState extends State {
   currentIndex = 0
 

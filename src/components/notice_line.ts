@@ -2,6 +2,10 @@
 import type { Notice } from '../core/records/notice'
 import type { RequestRule } from '../core/navigation/screen_state'
 
+/** The line before any notice arrived, and in place of it once the notices got no usable reply. */
+export const NO_NOTICES = '暂无数据'
+export const NOTICES_FAILED = '公告加载失败'
+
 /** The gap put before every title of the scrolling notice line. */
 export const NOTICE_GAP = '           '
 
@@ -15,6 +19,6 @@ export function noticeLineText(notices: readonly Notice[] | null): string {
 /**
  * The rule of the notice-line request: its reply first takes away a loading spinner (a toast
  * stays), only while the screen is still shown, so a late reply never takes the spinner of the
- * screen that followed. It shows no spinner of its own and fails silently.
+ * screen that followed. It shows no spinner of its own and no message of its own.
  */
 export const NOTICE_LINE_RULE: RequestRule = { onReply: 'endSpinner' }

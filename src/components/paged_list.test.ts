@@ -88,6 +88,21 @@ describe('paged list', () => {
     expect([list.items?.length, list.controller.header]).toEqual([20, 'failed'])
   })
 
+  it('is failed (not empty) only while nothing is held and page 1 got no reply; a refusal is an answer', async () => {
+    let next: PageReply<number> = NO_REPLY
+    const list = new PagedList<number>({ endRule: 'count', fetchPage: async () => next })
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([null, true])
+    next = { kind: 'refused', msg: '服务繁忙' }
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([null, false])
+    next = { kind: 'page', items: [1, 2], count: 2 }
+    await list.refresh()
+    next = NO_REPLY
+    await list.refresh()
+    expect([list.items, list.failed]).toEqual([[1, 2], false])
+  })
+
   it('tells a refusal of the first page from no reply: only the refusal is told, with its message', async () => {
     const told: Array<string | null> = []
     const replies: PageReply<number>[] = [{ kind: 'refused', msg: '服务繁忙' }, NO_REPLY, { kind: 'refused', msg: null }]

@@ -8,6 +8,7 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import type { Reply } from '../core/http/api'
+import { answered } from '../core/navigation/opening_load'
 import { RefreshController } from './refresh_controller'
 
 export type EndRule = 'count' | 'emptyPage'
@@ -40,24 +41,27 @@ export interface PagedListOptions<T> {
 }
 
 /**
- * The page of a catalogue reply: no reply (a transport failure, a closed screen) is `noReply`; a
+ * The page of a catalogue reply: no reply (a transport failure, a closed screen, an HTTP status
+ * other than 200) is `noReply`; a
  * refusal carries the service's `msg`; a success gives what `read` takes from its data.
  */
 export function pageOf<D, T>(
   reply: Reply<D> | undefined,
   read: (data: D) => { items: readonly T[] | null; count?: number | null },
 ): PageReply<T> {
-  if (!reply) return NO_REPLY
+  // the client's stand-in for an accepted reply that is not HTTP 200 is no answer of the service
+  if (!answered(reply)) return NO_REPLY
   if (!reply.ok) return { kind: 'refused', msg: reply.msg }
   return { kind: 'page', ...read(reply.data) }
 }
 
 export class PagedList<T> {
   readonly controller: RefreshController
-  private readonly held = shallowReactive<{ items: T[] | null; page: number; status: ListStatus }>({
+  private readonly held = shallowReactive<{ items: T[] | null; page: number; status: ListStatus; unanswered: boolean }>({
     items: null,
     page: 0,
     status: 'idle',
+    unanswered: false,
   })
   /** the page request in flight, if any */
   private pending: Promise<void> | null = null
@@ -79,6 +83,15 @@ export class PagedList<T> {
 
   get status(): ListStatus {
     return this.held.status
+  }
+
+  /**
+   * True while nothing is held and the last page 1 got no usable reply (no reply, an HTTP failure,
+   * a body that is not the service's): the list shows its failure state, not "暂无数据". A refusal
+   * of the service is an answer: the list is then empty.
+   */
+  get failed(): boolean {
+    return this.held.items === null && this.held.unanswered
   }
 
   /** Loads page 1 again; a refresh asked for while a page is in flight runs after it. */
@@ -125,12 +138,13 @@ export class PagedList<T> {
     } catch (error) {
       // a fault of the app, not of the line: the list shows a failure instead of spinning on, and
       // the error goes on to the caller
-      if (this.active()) this.fail(first)
+      if (this.active()) this.fail(first, true)
       throw error
     }
     if (!this.active()) return
     if (reply.kind !== 'page') {
-      this.fail(first)
+      // a refusal is the service's answer; no reply leaves the list without one
+      this.fail(first, reply.kind === 'noReply')
       if (first && reply.kind === 'refused') this.options.onRefreshRefused?.(reply.msg)
       return
     }
@@ -140,6 +154,7 @@ export class PagedList<T> {
       this.controller.loadNoData()
       return
     }
+    held.unanswered = false
     if (first || !held.items) held.items = shallowReactive([...received])
     else held.items.push(...received)
     held.page = page
@@ -155,9 +170,10 @@ export class PagedList<T> {
   }
 
   /** A page that did not come: the records and the page number stay, and the indicators say so. */
-  private fail(first: boolean): void {
+  private fail(first: boolean, unanswered: boolean): void {
     this.held.status = 'failed'
     if (first) {
+      this.held.unanswered = unanswered
       this.controller.refreshFailed()
       if (this.controller.footer === 'loading') this.controller.loadComplete()
     } else {

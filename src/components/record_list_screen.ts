@@ -48,6 +48,11 @@ export abstract class RecordListState<T, P = void> extends State<P> implements R
     void this.list.refresh()
   }
 
+  /** The network is back: page 1 again. */
+  reloadOnReconnect(): void {
+    void this.list.refresh()
+  }
+
   /** A pull-down: page 1 again, replacing the rows. */
   refresh(): Promise<void> {
     return this.list.refresh()
@@ -59,7 +64,7 @@ export abstract class RecordListState<T, P = void> extends State<P> implements R
   }
 
   private async fetchPage(page: number) {
-    const reply = await this.request(() => this.fetchRecords(page), { onReply: 'endSpinner' })
+    const reply = await this.request(() => this.fetchRecords(page), { onReply: 'endSpinner', onTransportFailure: 'endSpinner' })
     return pageOf(reply, (data) => ({ items: (data.model.list ?? []).map((record) => this.rowOf(record)), count: data.count }))
   }
 }

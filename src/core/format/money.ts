@@ -45,3 +45,11 @@ export function decimalText(value: Money): string {
   const text = moneyText(value)
   return text.includes('.') ? text : `${text}.0`
 }
+
+/** What a figure shows for a value the service did not give: a dash, never a made-up "0.00" or "null". */
+export const ABSENT_FIGURE = '--'
+
+/** A money figure of the service as shown: its text, or the dash when it sent none. */
+export function figureText(value: string | null | undefined): string {
+  return value === null || value === undefined || value === '' || value === 'null' ? ABSENT_FIGURE : value
+}

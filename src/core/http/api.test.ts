@@ -364,12 +364,14 @@ describe('account and profile', () => {
 
 describe('wallet', () => {
   it('editBank posts the three card texts', async () => {
+    // the service binds a card only for a member without one
+    await suite.service.control('POST', 'member', { username: 'demo1', patch: { bank: null } })
     const card = { bank_code: '6222000011112222', bank_name: '中国银行', bank_person: '李四' }
     okData(await api.editBank(context, card))
     const request = await onlyRequest('api/wallet/editBank')
     expect(request).toMatchObject({ method: 'POST', token })
     expect(request.body).toEqual(card)
-    expect(okData(await api.getBank(context))).toMatchObject({ ...card, id: 202 })
+    expect(okData(await api.getBank(context))).toMatchObject({ ...card, id: expect.any(Number) })
   })
 
   it('uploadPicture sends the picture as a multipart form and answers the url that serves it', async () => {

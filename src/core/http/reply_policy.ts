@@ -20,6 +20,20 @@ export const NO_SESSION: SessionLink = { readToken: async () => '', onLoginExpir
 
 /** What the member reads for an accepted reply that is not HTTP 200 (201 to 299, 304). */
 export const REQUEST_FAILED_MESSAGE = '网络请求失败'
+/**
+ * Whether a reply is the envelope the client makes for an accepted reply that is not HTTP 200:
+ * the service has not answered with its own envelope, so the outcome of the request is not known.
+ */
+export function isRequestFailedStandIn(reply: { readonly status?: unknown; readonly msg?: unknown }): boolean {
+  const status = reply.status
+  return (
+    typeof status === 'number' &&
+    status !== 200 &&
+    ((status >= 201 && status <= 299) || status === 304) &&
+    reply.msg === REQUEST_FAILED_MESSAGE
+  )
+}
+
 /** The message of the envelope handed to the caller of a request whose reply said the login expired. */
 const LOGIN_EXPIRED_MESSAGE = '请登录'
 /** A refusal's message is shown again this long after its reply. */

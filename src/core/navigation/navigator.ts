@@ -59,6 +59,8 @@ export interface ScreenNavigator {
 
 export interface ScreenContext {
   readonly mounted: boolean
+  /** the screen's route is the top of the stack (no page, dialog or sheet over it) */
+  readonly onTop: boolean
   readonly navigator: ScreenNavigator
   /** closes the route this screen belongs to */
   close(value?: unknown): void
@@ -153,6 +155,24 @@ export class AppNavigator {
     record.resolve(value)
   }
 
+  /** Asks again for the view of a route whose view could not be loaded (its page offers it). */
+  retryLoad(entry: RouteEntry): void {
+    if (!entry.loadFailed || !this.records.has(entry.id)) return
+    entry.loadFailed = false
+    this.loadView(entry)
+  }
+
+  private loadView(entry: RouteEntry): void {
+    this.load(entry.name).then(
+      (module) => {
+        entry.component = markRaw(module.default)
+      },
+      () => {
+        entry.loadFailed = true
+      },
+    )
+  }
+
   private load(name: RouteName): Promise<ViewModule> {
     if (this.table) return this.table[name]()
     if (this.hooks.loadView) return this.hooks.loadView(name)
@@ -184,14 +204,7 @@ export class AppNavigator {
     })
     this.records.set(id, record)
     this.routes.push(entry)
-    this.load(name).then(
-      (module) => {
-        entry.component = markRaw(module.default)
-      },
-      () => {
-        entry.loadFailed = true
-      },
-    )
+    this.loadView(entry)
     return {
       result,
       close: (value?: RouteResult<N>) => this.remove(entry, value),
@@ -215,6 +228,10 @@ class RouteContext implements ScreenContext {
     return this.record.alive
   }
 
+  get onTop(): boolean {
+    return this.mounted && this.stack.top === this.entry()
+  }
+
   close(value?: unknown): void {
     if (this.mounted) this.stack.remove(this.entry(), value)
   }
@@ -234,6 +251,10 @@ class NestedContext implements ChildContext {
 
   get mounted(): boolean {
     return this.alive && this.parent.mounted
+  }
+
+  get onTop(): boolean {
+    return this.mounted && this.parent.onTop
   }
 
   close(value?: unknown): void {

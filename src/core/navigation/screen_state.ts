@@ -23,7 +23,8 @@ export type OverlayRule = 'dismiss' | 'dismissOnSuccess' | 'endSpinner' | 'keep'
  *   leaves the spinner to the client's guard), `endSpinner` ends only a loading spinner (a toast
  *   stays), `keep` leaves it. Default: `dismiss` with `loading`, else `keep`.
  * - `onTransportFailure`: what a request that got no reply does to the overlay: `keep` leaves it
- *   to the client's guard (default), `dismiss` removes it at once.
+ *   to the client's guard (default), `dismiss` removes it at once, `endSpinner` ends this screen's
+ *   own spinner at once (an opening load whose failure state must take taps).
  * - `action`: the name of a member action (a tap). While its request is in flight, a repeat of the
  *   same action sends nothing; and when it ends without a reply the member reads
  *   `NETWORK_FAILURE_MESSAGE`. Opening requests have no action name and fail silently.
@@ -31,7 +32,7 @@ export type OverlayRule = 'dismiss' | 'dismissOnSuccess' | 'endSpinner' | 'keep'
 export interface RequestRule {
   loading?: boolean
   onReply?: OverlayRule
-  onTransportFailure?: 'keep' | 'dismiss'
+  onTransportFailure?: 'keep' | 'dismiss' | 'endSpinner'
   action?: string
 }
 
@@ -108,6 +109,7 @@ export abstract class State<P = void> {
       // a reply that came but broke its record's rules ends the overlay like any reply
       if (!(error instanceof HttpError)) this.applyOverlayRule(onReply, false)
       else if (rule.onTransportFailure === 'dismiss') ToastHud.dismiss()
+      else if (rule.onTransportFailure === 'endSpinner') ToastHud.endSpinner(this.spinnerId)
       if (action !== undefined) this.toast(NETWORK_FAILURE_MESSAGE)
       return undefined
     } finally {

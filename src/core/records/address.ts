@@ -1,5 +1,15 @@
 // Delivery addresses of the address book.
-import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
+import {
+  asObject,
+  fillFields,
+  ListWrapper,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type RecordFields,
+  readPlainText,
+} from './json_reader.ts'
 
 /** One delivery address. */
 export class Address {
@@ -22,7 +32,7 @@ export class Address {
     return new Address({
       address_id: readInt(obj, 'address_id'),
       username: readText(obj, 'username'),
-      mobile: readText(obj, 'mobile'),
+      mobile: readPlainText(obj, 'mobile'),
       province: readText(obj, 'province'),
       city: readText(obj, 'city'),
       area: readText(obj, 'area'),

@@ -1,5 +1,5 @@
 // A bank account: the member's bound card, or the service's collection account.
-import { asObject, fillFields, readInt, readText, type JsonObject, type RecordFields } from './json_reader.ts'
+import { asObject, fillFields, readInt, readText, type JsonObject, type RecordFields, readPlainText } from './json_reader.ts'
 
 export class BankAccount {
   /** Account holder's name. */
@@ -29,7 +29,7 @@ export class BankAccount {
     return new BankAccount({
       bank_person: readText(obj, 'bank_person'),
       bank_name: readText(obj, 'bank_name'),
-      bank_code: readText(obj, 'bank_code'),
+      bank_code: readPlainText(obj, 'bank_code'),
       bank_open: readText(obj, 'bank_open'),
       id: readInt(obj, 'id'),
     })

@@ -1,5 +1,15 @@
 // Fixed-term interest deposits of the deposit records.
-import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
+import {
+  asObject,
+  fillFields,
+  ListWrapper,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type RecordFields,
+  readPlainText,
+} from './json_reader.ts'
 
 /** One fixed-term deposit. */
 export class DepositRecord {
@@ -21,14 +31,14 @@ export class DepositRecord {
   static fromJson(json: unknown): DepositRecord {
     const obj = asObject(json)
     return new DepositRecord({
-      money: readText(obj, 'money'),
-      rate: readText(obj, 'rate'),
+      money: readPlainText(obj, 'money'),
+      rate: readPlainText(obj, 'rate'),
       days: readInt(obj, 'days'),
       status: readInt(obj, 'status'),
       start_time: readText(obj, 'start_time'),
       end_time: readText(obj, 'end_time'),
-      estimate_income: readText(obj, 'estimate_income'),
-      real_income: readText(obj, 'real_income'),
+      estimate_income: readPlainText(obj, 'estimate_income'),
+      real_income: readPlainText(obj, 'real_income'),
     })
   }
 

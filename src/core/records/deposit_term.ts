@@ -1,5 +1,5 @@
 // Deposit terms on offer.
-import { asObject, fillFields, ListWrapper, readInt, readList, readText, type JsonObject, type RecordFields } from './json_reader.ts'
+import { asObject, fillFields, ListWrapper, readInt, readList, type JsonObject, type RecordFields, readPlainText } from './json_reader.ts'
 
 /** One deposit term. */
 export class DepositTerm {
@@ -15,7 +15,7 @@ export class DepositTerm {
     const obj = asObject(json)
     return new DepositTerm({
       days: readInt(obj, 'days'),
-      rate: readText(obj, 'rate'),
+      rate: readPlainText(obj, 'rate'),
       id: readInt(obj, 'id'),
     })
   }

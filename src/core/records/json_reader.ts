@@ -5,6 +5,8 @@
 // error carries the key only: values may be secrets (tokens, passwords) and never go into
 // the message.
 
+import { withoutBidiControls } from '../format/bidi.ts'
+
 /** The one error a record's `fromJson` throws: a value broke the rule of its key. */
 export class RecordFormatError extends Error {
   /**
@@ -92,6 +94,17 @@ export function readAnyText(obj: JsonObject, key: string): string {
       // bigint, symbol, function: never produced by a JSON decoder.
       throw new RecordFormatError(key)
   }
+}
+
+/** The text rule for money texts and ids, which must read as sent: their reading-order controls are taken out. */
+export function readPlainText(obj: JsonObject, key: string): string | null {
+  const text = readText(obj, key)
+  return text === null ? null : withoutBidiControls(text)
+}
+
+/** The any-value rule for money texts and ids, their reading-order controls taken out. */
+export function readAnyPlainText(obj: JsonObject, key: string): string {
+  return withoutBidiControls(readAnyText(obj, key))
 }
 
 /** Prefixes a nested record's error key with where that record sits. */

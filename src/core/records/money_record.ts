@@ -9,6 +9,8 @@ import {
   readText,
   type JsonObject,
   type RecordFields,
+  readPlainText,
+  readAnyPlainText,
 } from './json_reader.ts'
 
 /** One money record. */
@@ -37,14 +39,14 @@ export class MoneyRecord {
   static fromJson(json: unknown): MoneyRecord {
     const obj = asObject(json)
     return new MoneyRecord({
-      money: readText(obj, 'money'),
+      money: readPlainText(obj, 'money'),
       create_time: readText(obj, 'create_time'),
       pay_way: readText(obj, 'pay_way'),
       status: readInt(obj, 'status'),
       pay_way_text: readText(obj, 'pay_way_text'),
-      cash: readText(obj, 'cash'),
+      cash: readPlainText(obj, 'cash'),
       bank_name: readText(obj, 'bank_name'),
-      balance: readAnyText(obj, 'balance'),
+      balance: readAnyPlainText(obj, 'balance'),
       type: readAnyText(obj, 'type'),
       inc_or_dec: readAnyText(obj, 'inc_or_dec'),
     })

@@ -10,6 +10,7 @@ import {
   RecordFormatError,
   type JsonObject,
   type RecordFields,
+  readPlainText,
 } from './json_reader.ts'
 
 /** The shop item inside an order. */
@@ -58,11 +59,11 @@ export class Order {
     const obj = asObject(json)
     return new Order({
       id: readInt(obj, 'id'),
-      order_sno: readText(obj, 'order_sno'),
-      money: readText(obj, 'money'),
+      order_sno: readPlainText(obj, 'order_sno'),
+      money: readPlainText(obj, 'money'),
       create_time: readText(obj, 'create_time'),
       task_id: readInt(obj, 'task_id'),
-      commission_money: readText(obj, 'commission_money'),
+      commission_money: readPlainText(obj, 'commission_money'),
       task: readTask(obj),
     })
   }

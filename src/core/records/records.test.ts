@@ -823,3 +823,18 @@ describe('fromJson of any input', () => {
     )
   })
 })
+
+describe('money texts and ids read as sent', () => {
+  const rlo = '\u202E'
+  it.each([
+    ['profile balance', () => UserProfile.fromJson({ balance: `${rlo}00.001` }).balance, '00.001'],
+    ['profile frozen amount (any value)', () => UserProfile.fromJson({ freeze_money: `\u2067${rlo}5.00\u2069` }).freeze_money, '5.00'],
+    ['invitation code', () => User.fromJson({ promo_code: `AB${rlo}CD` }).promo_code, 'ABCD'],
+    ['card number', () => BankAccount.fromJson({ bank_code: `6222\u200F${rlo}1234` }).bank_code, '62221234'],
+    ['team total', () => TeamStats.fromJson({ recharge_money: `\u202A1\u202C00` }).recharge_money, '100'],
+  ])('%s: the reading-order controls are taken out', (_name, read, shown) => expect(read()).toBe(shown))
+
+  it('leaves the other texts as sent', () => {
+    expect(UserProfile.fromJson({ username: `${rlo}abc` }).username).toBe(`${rlo}abc`)
+  })
+})

@@ -9,6 +9,8 @@ import {
   withList,
   type JsonObject,
   type RecordFields,
+  readPlainText,
+  readAnyPlainText,
 } from './json_reader.ts'
 
 /** One recruited member. */
@@ -30,11 +32,11 @@ export class TeamMember {
   static fromJson(json: unknown): TeamMember {
     const obj = asObject(json)
     return new TeamMember({
-      uid: readAnyText(obj, 'uid'),
+      uid: readAnyPlainText(obj, 'uid'),
       username: readText(obj, 'username'),
       parent_name: readText(obj, 'parent_name'),
-      commision_money: readText(obj, 'commision_money'),
-      user_total_money: readText(obj, 'user_total_money'),
+      commision_money: readPlainText(obj, 'commision_money'),
+      user_total_money: readPlainText(obj, 'user_total_money'),
       user_reg_time: readText(obj, 'user_reg_time'),
       spread_count: readAnyText(obj, 'spread_count'),
     })

@@ -1,5 +1,5 @@
 // The member's team totals.
-import { asObject, fillFields, readAnyText, type JsonObject, type RecordFields } from './json_reader.ts'
+import { asObject, fillFields, type JsonObject, type RecordFields, readAnyPlainText } from './json_reader.ts'
 
 export class TeamStats {
   recharge_money = '0'
@@ -15,11 +15,11 @@ export class TeamStats {
   static fromJson(json: unknown): TeamStats {
     const obj = asObject(json)
     return new TeamStats({
-      recharge_money: readAnyText(obj, 'recharge_money'),
-      withdraw_money: readAnyText(obj, 'withdraw_money'),
-      profit_Money: readAnyText(obj, 'profit_Money'),
-      task_money: readAnyText(obj, 'task_money'),
-      spread_count: readAnyText(obj, 'spread_count'),
+      recharge_money: readAnyPlainText(obj, 'recharge_money'),
+      withdraw_money: readAnyPlainText(obj, 'withdraw_money'),
+      profit_Money: readAnyPlainText(obj, 'profit_Money'),
+      task_money: readAnyPlainText(obj, 'task_money'),
+      spread_count: readAnyPlainText(obj, 'spread_count'),
     })
   }
 

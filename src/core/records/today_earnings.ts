@@ -1,5 +1,5 @@
 // Today's figures for the grab screen.
-import { asObject, fillFields, readAnyText, type JsonObject, type RecordFields } from './json_reader.ts'
+import { asObject, fillFields, type JsonObject, type RecordFields, readAnyPlainText } from './json_reader.ts'
 
 export class TodayEarnings {
   /** Commission earned today. */
@@ -17,11 +17,11 @@ export class TodayEarnings {
   static fromJson(json: unknown): TodayEarnings {
     const obj = asObject(json)
     return new TodayEarnings({
-      today_money: readAnyText(obj, 'today_money'),
-      freeze_money: readAnyText(obj, 'freeze_money'),
-      team_total_money: readAnyText(obj, 'team_total_money'),
-      today_rob_count: readAnyText(obj, 'today_rob_count'),
-      commission_rate: readAnyText(obj, 'commission_rate'),
+      today_money: readAnyPlainText(obj, 'today_money'),
+      freeze_money: readAnyPlainText(obj, 'freeze_money'),
+      team_total_money: readAnyPlainText(obj, 'team_total_money'),
+      today_rob_count: readAnyPlainText(obj, 'today_rob_count'),
+      commission_rate: readAnyPlainText(obj, 'commission_rate'),
     })
   }
 

@@ -1,5 +1,15 @@
 // The login record and the member profile.
-import { asObject, fillFields, readAnyText, readInt, readText, type JsonObject, type RecordFields } from './json_reader.ts'
+import {
+  asObject,
+  fillFields,
+  readAnyText,
+  readInt,
+  readText,
+  type JsonObject,
+  type RecordFields,
+  readPlainText,
+  readAnyPlainText,
+} from './json_reader.ts'
 
 /** The login record, stored on the device as the JSON text of `toJson()`. */
 export class User {
@@ -21,7 +31,7 @@ export class User {
       access_token: readText(obj, 'access_token'),
       user_id: readInt(obj, 'user_id'),
       im_token: readText(obj, 'im_token'),
-      promo_code: readText(obj, 'promo_code'),
+      promo_code: readPlainText(obj, 'promo_code'),
     })
   }
 
@@ -66,20 +76,20 @@ export class UserProfile {
   static fromJson(json: unknown): UserProfile {
     const obj = asObject(json)
     return new UserProfile({
-      mobile: readText(obj, 'mobile'),
-      promo_code: readText(obj, 'promo_code'),
+      mobile: readPlainText(obj, 'mobile'),
+      promo_code: readPlainText(obj, 'promo_code'),
       realname: readText(obj, 'realname'),
       avatar: readText(obj, 'avatar'),
       username: readText(obj, 'username'),
       uid: readInt(obj, 'uid'),
       is_pay_password: readInt(obj, 'is_pay_password'),
       is_password: readInt(obj, 'is_password'),
-      balance: readText(obj, 'balance'),
+      balance: readPlainText(obj, 'balance'),
       introduce: readText(obj, 'introduce'),
       auto_order: readInt(obj, 'auto_order'),
-      deposit_money: readText(obj, 'deposit_money'),
-      interest_profit_money: readText(obj, 'interest_profit_money'),
-      freeze_money: readAnyText(obj, 'freeze_money'),
+      deposit_money: readPlainText(obj, 'deposit_money'),
+      interest_profit_money: readPlainText(obj, 'interest_profit_money'),
+      freeze_money: readAnyPlainText(obj, 'freeze_money'),
       vip_level: readAnyText(obj, 'vip_level'),
     })
   }

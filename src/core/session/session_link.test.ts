@@ -8,7 +8,7 @@ import { AppNavigator } from '../navigation/navigator'
 import { ToastHud } from '../overlay/toast_hud'
 import { LoginManager } from './login_manager'
 import { sessionLink } from './session_link'
-import { fakeScreen, flush, toastText } from '../../test/harness'
+import { fakeScreen, flush, overlayShown, toastText } from '../../test/harness'
 import { User } from '../records/user_profile'
 
 const record = (token: string) => JSON.stringify({ access_token: token, user_id: 1, im_token: '', promo_code: 'P' })

@@ -93,7 +93,7 @@ describe('address list', () => {
     expect(api.getAddresses).toHaveBeenCalledTimes(2)
   })
 
-  it('the opening request shows the spinner until the reply; a transport failure is silent and leaves it to the guard', async () => {
+  it('the opening request shows the spinner until the reply; a transport failure is silent, ends the spinner and keeps the list', async () => {
     const pending = heldReply(okReply(new AddressList({ list: [home] })))
     api.getAddresses.mockReturnValueOnce(pending.promise).mockRejectedValueOnce(offline())
     const state = new AddressBookScreenState(screen.context, { isSelected: false })
@@ -104,8 +104,20 @@ describe('address list', () => {
     expect(overlayShown()).toBeNull()
     expect(state.addresses).toEqual([home])
     await state.loadAddresses()
-    expect(overlayShown()).toBe('loading')
+    expect(overlayShown()).toBeNull()
     expect(state.addresses).toEqual([home])
+  })
+
+  it('a first load without a reply is the failure state, a refusal the empty list; a pull-down asks again without the spinner', async () => {
+    api.getAddresses.mockRejectedValueOnce(offline()).mockResolvedValueOnce(refusedReply('稍后再试'))
+    const state = await list()
+    expect([state.addresses, state.listFailed, state.refresher.header]).toEqual([null, true, 'failed'])
+    ToastHud.dismiss()
+    await state.refresh()
+    expect([state.addresses, state.listFailed]).toEqual([null, false])
+    expect(overlayShown()).toBeNull()
+    await state.refresh()
+    expect([state.addresses, state.listFailed, state.refresher.header]).toEqual([[home, office], false, 'completed'])
   })
 
   it('set default and delete: a repeat tap while the request is in flight sends nothing; a transport failure says so', async () => {

@@ -5,7 +5,9 @@
 import { deleteAddress, getAddresses, updateAddress } from '../../core/http/api'
 import { AlertController } from '../../core/overlay/dialogs'
 import type { Address } from '../../core/records/address'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
+import { RefreshController } from '../../components/refresh_controller'
 import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
 
 export interface AddressBookProps {
@@ -22,7 +24,15 @@ export function addressCardLines(address: Address): { mobile: string; address: s
 }
 
 export class AddressBookScreenState extends State<AddressBookProps> {
-  addresses: Address[] = []
+  /** the addresses in the order received; null until the service has sent a list */
+  addresses: Address[] | null = null
+  readonly refresher = new RefreshController()
+  readonly listLoad = new OpeningLoad()
+
+  /** True while no list is held and the last load got no usable reply: the failure state, not "暂无数据". */
+  get listFailed(): boolean {
+    return this.addresses === null && this.listLoad.failed
+  }
 
   get title(): string {
     return this.props.isSelected ? '选择地址' : '地址管理'
@@ -37,10 +47,28 @@ export class AddressBookScreenState extends State<AddressBookProps> {
     void this.loadAddresses()
   }
 
-  /** The list, under the spinner; a reply removes it, a transport failure is left to the client's guard. */
-  async loadAddresses(): Promise<void> {
-    const reply = await this.request(() => getAddresses(this.context), { loading: true })
-    if (reply?.ok) this.addresses = reply.data.list ?? []
+  /**
+   * The list, under the spinner unless a pull-down asked for it; a reply removes the spinner, a
+   * transport failure is left to the client's guard. A failed reload keeps the list shown.
+   */
+  async loadAddresses(spinner = true): Promise<void> {
+    this.listLoad.begin()
+    const reply = await this.request(() => getAddresses(this.context), { loading: spinner, onTransportFailure: 'endSpinner' })
+    this.listLoad.end(reply)
+    if (reply?.ok) this.setState(() => (this.addresses = reply.data.list ?? []))
+    if (!answered(reply)) this.refresher.refreshFailed()
+    else this.refresher.refreshCompleted()
+  }
+
+  /** A pull-down of the list (or "重新加载" of its failure state). */
+  refresh(): Promise<void> {
+    this.refresher.startRefresh()
+    return this.loadAddresses(false)
+  }
+
+  /** The network is back: the list again. */
+  reloadOnReconnect(): void {
+    void this.refresh()
   }
 
   /** Makes the address the default by saving its own values; the list then reloads. */

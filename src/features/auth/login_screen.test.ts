@@ -59,6 +59,19 @@ describe('login', () => {
     expect([state.account, state.password]).toEqual(['demo1', 'wrong'])
   })
 
+  it.each([
+    ['no data (data: null)', new User({ access_token: null, user_id: null, im_token: null, promo_code: null })],
+    ['an empty token', new User({ access_token: '', user_id: 7 })],
+  ])('a success with %s is a refusal: "登录失败，请稍后重试", nothing stored, the inputs kept', async (_name, user) => {
+    api.loginByAccount.mockResolvedValueOnce(okReply(user, '登录成功'))
+    const state = filled()
+    await state.login()
+    expect(overlayShown()).toBe('登录失败，请稍后重试')
+    expect(session.login).not.toHaveBeenCalled()
+    expect(screen.routeNames()).toEqual(['login'])
+    expect([state.account, state.password]).toEqual(['demo1', '123456'])
+  })
+
   it('a double tap sends one request; a transport failure says so and keeps the inputs', async () => {
     const { promise, answer } = heldReply(refusedReply('密码错误'))
     api.loginByAccount.mockReturnValueOnce(promise).mockRejectedValueOnce(new HttpError('timeout', 'no reply'))

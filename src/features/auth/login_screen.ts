@@ -13,6 +13,9 @@ export async function md5Hex(text: string): Promise<string> {
   return bytesToHex(md5(utf8ToBytes(text)))
 }
 
+/** What a member reads when the service answers a login with success but no access token. */
+export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
+
 export class LoginScreenState extends State {
   account = ''
   password = ''
@@ -38,6 +41,12 @@ export class LoginScreenState extends State {
       action: 'login',
     })
     if (reply === undefined) return
+    // a "success" without a token logs nobody in: every later call would be refused and the member
+    // sent back here with an emptied form, so it is told as a refusal and the inputs stay
+    if (reply.ok && !reply.data.access_token) {
+      this.toast(NO_TOKEN_MESSAGE)
+      return
+    }
     this.toast(reply.msg)
     if (!reply.ok) return
     LoginManager.shared.login(this.context, reply.data)

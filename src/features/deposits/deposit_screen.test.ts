@@ -3,8 +3,9 @@ import type { ScreenContext } from '../../core/navigation/navigator'
 import { fakeScreen, flush, overlayShown, settleOnClock, useFakeClock, useTestService, type FakeScreen } from '../../test/harness'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
-import { getUserInfo } from '../../core/http/api'
+import { getDeposits, getUserInfo } from '../../core/http/api'
 import { InterestOverviewState } from './interest_overview_screen'
+import { FILING_KEYS_STORE_KEY } from '../../core/session/filing_keys'
 import { DepositScreenState, termLabel } from './deposit_screen'
 
 const shown = overlayShown
@@ -17,6 +18,7 @@ describe('interest overview and deposit screen', () => {
   beforeEach(() => {
     screen = fakeScreen('interestOverview')
     ToastHud.dismiss()
+    test.service.store.values.delete(FILING_KEYS_STORE_KEY)
   })
   afterEach(() => ToastHud.dismiss())
 
@@ -210,5 +212,32 @@ describe('interest overview and deposit screen', () => {
     const [lost, retry] = await filings()
     expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
     expect(Number(await depositMoney())).toBeCloseTo(Number(before) + 200)
+  })
+
+  it('a deposit left before its reply is replayed by the next visit with the same term and amount: one deposit', async () => {
+    const records = async () => {
+      const reply = await getDeposits(screen.context, 1)
+      return reply.ok ? reply.data.count : null
+    }
+    const before = await records()
+    const first = await openedWithTerms('3000.00')
+    expect(first.unknownOutcome).toBeNull()
+    first.amount = '200'
+    const leaving = first.submit()
+    // the back key while the reply is on its way: the service files it, nobody sees the reply
+    screen.navigator.pop()
+    await leaving
+
+    const second = await openedWithTerms('3000.00')
+    await vi.waitFor(() =>
+      expect(second.unknownOutcome).toBe('上次提交的 200 元（存3天）存入结果未知，以相同金额和期限再次提交不会重复扣款'),
+    )
+    second.amount = '200'
+    await second.submit()
+    expect(screen.routeNames()).toEqual(['interestOverview'])
+    const [filing, replay] = await filings()
+    expect(replay!.idempotencyKey).toBe(filing!.idempotencyKey)
+    expect(await records()).toBe(before! + 1)
+    expect((await openedWithTerms('3000.00')).unknownOutcome).toBeNull()
   })
 })

@@ -2,12 +2,15 @@
  * The deposit screen: the member picks one of the terms the service offers and an amount, and the
  * app files the deposit. The amount travels exactly as typed, once it is a plain decimal with at
  * most two places; it is compared, as a decimal, with the balance the overview was handed. One tap
- * files one deposit, under an Idempotency-Key that a retry of the same form keeps.
+ * files one deposit, under an Idempotency-Key kept with the term and amount across visits and
+ * restarts: filing them again after an unknown outcome replays the first filing, and the form
+ * says so next to its button.
  */
 import { createDeposit, getDepositRates } from '../../core/http/api'
-import { FilingKey } from '../../core/http/filing_key'
+import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import type { DepositProps } from './interest_overview_screen'
 
@@ -16,25 +19,41 @@ export function termLabel(term: DepositTerm): string {
   return `存${term.days ?? 0}天`
 }
 
+/** The term row while the terms could not be loaded: a tap on it asks again. */
+export const TERMS_FAILED_TEXT = '期限加载失败，点击重新加载'
+
+/** The notice by the button while a deposit's outcome is unknown. */
+export function unknownDepositNotice(filing: KeptFiling): string {
+  return `上次提交的 ${filing.memo.amount ?? ''} 元（${filing.memo.term ?? ''}）存入结果未知，以相同金额和期限再次提交不会重复扣款`
+}
+
 export class DepositScreenState extends State<DepositProps> {
   amount = ''
   terms: DepositTerm[] = []
   /** the placeholder (0 days) stands for "no term chosen" */
   chosenTerm = new DepositTerm()
-  private readonly filing = new FilingKey()
+  /** set while a deposit whose outcome the member has not seen is kept: what the form says by the button */
+  unknownOutcome: string | null = null
+  private submitting = false
+  readonly termsLoad = new OpeningLoad()
 
   override initState(): void {
     void this.loadTerms(false)
+    void this.showUnknownOutcome()
   }
 
-  /** The term row: 存, the days, 天/ and the rate, run together (存0天/0 before a term is chosen). */
+  /**
+   * The term row: 存, the days, 天/ and the rate, run together (存0天/0 before a term is chosen); while
+   * no term is held because the last load got no usable reply, the failure and what a tap does.
+   */
   get termText(): string {
+    if (this.terms.length === 0 && this.termsLoad.failed) return TERMS_FAILED_TEXT
     return `存${this.chosenTerm.days ?? 0}天/${this.chosenTerm.rate ?? ''}`
   }
 
   /** True while a deposit is being filed. */
   get busy(): boolean {
-    return this.isBusy('deposit')
+    return this.submitting || this.isBusy('deposit')
   }
 
   /** A real term has a number of days and an id to send. */
@@ -47,7 +66,13 @@ export class DepositScreenState extends State<DepositProps> {
    * Any reply ends only the spinner, so a message shown meanwhile stays.
    */
   async loadTerms(openSheet: boolean): Promise<void> {
-    const reply = await this.request(() => getDepositRates(this.context), { loading: true, onReply: 'endSpinner' })
+    this.termsLoad.begin()
+    const reply = await this.request(() => getDepositRates(this.context), {
+      loading: true,
+      onReply: 'endSpinner',
+      onTransportFailure: 'endSpinner',
+    })
+    this.termsLoad.end(reply)
     if (!reply) return
     if (!reply.ok) {
       this.toast(reply.msg)
@@ -59,6 +84,11 @@ export class DepositScreenState extends State<DepositProps> {
       if (terms[0]) this.chosenTerm = terms[0]
     })
     if (openSheet) void this.openTermSheet()
+  }
+
+  /** The network is back: the terms, if none are held (a chosen term stays chosen). */
+  reloadOnReconnect(): void {
+    if (this.terms.length === 0) void this.loadTerms(false)
   }
 
   /** A tap on the term row: the picker at once when the terms are here, otherwise after they load. */
@@ -105,15 +135,31 @@ export class DepositScreenState extends State<DepositProps> {
       return
     }
     const form = { deposit_rate_id: this.chosenTerm.id ?? 0, money: this.amount }
-    const reply = await this.request(() => createDeposit(this.context, form.deposit_rate_id, form.money, this.filing.for(form)), {
-      loading: true,
-      action: 'deposit',
-    })
-    if (!reply) return
-    this.toast(reply.msg)
-    if (reply.ok) {
-      this.filing.spend()
-      this.context.close()
+    const intent: FilingIntent = { action: 'deposit', values: form }
+    const memo = { amount: form.money, term: termLabel(this.chosenTerm) }
+    this.submitting = true
+    try {
+      const reply = await this.request(
+        async () => createDeposit(this.context, form.deposit_rate_id, form.money, (await filingKeys.open(intent, memo)).key),
+        { loading: true, action: 'deposit' },
+      )
+      if (!answered(reply)) {
+        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
+        if (this.mounted) await this.showUnknownOutcome()
+        return
+      }
+      await filingKeys.settle(intent)
+      this.toast(reply.msg)
+      if (reply.ok) this.context.close()
+      else await this.showUnknownOutcome()
+    } finally {
+      this.submitting = false
     }
+  }
+
+  /** The notice of the latest deposit whose outcome is unknown, or none. */
+  private async showUnknownOutcome(): Promise<void> {
+    const kept = await filingKeys.latestUnsettled('deposit')
+    this.setState(() => (this.unknownOutcome = kept ? unknownDepositNotice(kept) : null))
   }
 }

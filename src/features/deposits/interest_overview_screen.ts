@@ -4,6 +4,7 @@
  * on, unchanged, to every deposit screen opened from here.
  */
 import { getUserInfo } from '../../core/http/api'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { UserProfile } from '../../core/records/user_profile'
 
@@ -18,15 +19,34 @@ export const PRODUCT_TEXT =
 export class InterestOverviewState extends State<DepositProps> {
   /** until the profile arrives: 存入总额 "0" and 总收益 "0.00" */
   profile = new UserProfile()
+  /** whether a profile of the service is held (the first one replaces the placeholder) */
+  profileShown = false
+  readonly profileLoad = new OpeningLoad()
 
   override initState(): void {
     void this.loadProfile()
   }
 
+  /** True while the placeholder is held and the last load got no usable reply: the card shows the failure state, not 0 and 0.00. */
+  get profileFailed(): boolean {
+    return !this.profileShown && this.profileLoad.failed
+  }
+
   /** A failed or malformed profile keeps the figures as they were. */
   async loadProfile(): Promise<void> {
+    this.profileLoad.begin()
     const reply = await this.request(() => getUserInfo(this.context))
-    if (reply?.ok) this.setState(() => (this.profile = reply.data))
+    this.profileLoad.end(reply)
+    if (reply?.ok)
+      this.setState(() => {
+        this.profile = reply.data
+        this.profileShown = true
+      })
+  }
+
+  /** The network is back: the totals again. */
+  reloadOnReconnect(): void {
+    void this.loadProfile()
   }
 
   /** Opens the deposit screen; whether or not a deposit was made, the totals reload once it closes. */

@@ -9,8 +9,9 @@ import { parseLevel } from '../../core/format/member_level'
 import { SHOP_PAGES } from '../../core/settings'
 import type { UserProfile } from '../../core/records/user_profile'
 import { BoundCardState } from '../../components/bound_card_state'
-import { NOTICE_LINE_RULE, noticeLineText } from '../../components/notice_line'
+import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
 import { isOpenableWebAddress, openShopPage } from '../../components/web_view_screen'
+import { answered } from '../../core/navigation/opening_load'
 import { channelPictures, channelVerdict, LOCKED_PICTURES, type LevelChannel } from './home_entries'
 
 /** A quick entry or a shop shortcut: its picture and label, and what a tap does. */
@@ -22,7 +23,7 @@ export interface HomeEntry {
 }
 
 export class HomeScreenState extends BoundCardState {
-  noticeText = '暂无数据'
+  noticeText = NO_NOTICES
   /** the pictures of the level channels, unlocked by the member's level */
   pictures = { ...LOCKED_PICTURES }
   profile: UserProfile | null = null
@@ -34,6 +35,13 @@ export class HomeScreenState extends BoundCardState {
     void this.loadNewestNotice()
   }
 
+  /** The network is back: the notice line, the card and the profile again (the pop-up shows once per run anyway). */
+  reloadOnReconnect(): void {
+    void this.loadNoticeLine()
+    void this.loadBankCard()
+    void this.loadProfile()
+  }
+
   /** The picture of a channel card. */
   channelPicture(channel: LevelChannel): string {
     return `/assets/images/${this.pictures[channel.key]}.png`
@@ -41,6 +49,8 @@ export class HomeScreenState extends BoundCardState {
 
   async loadNoticeLine(): Promise<void> {
     const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
+    // no usable reply: the line says so, unless it already shows notices
+    if (!answered(reply) && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
     if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
   }
 

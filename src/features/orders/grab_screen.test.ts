@@ -120,22 +120,20 @@ describe('grab cycle', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a lost reply ends the cycle with the network message, the dialog closed and the button still reading "正在抢单"', async () => {
-    api.distributeOrder.mockRejectedValue(new HttpError('connection', 'no connection'))
+  it('a lost reply ends the cycle and grabbing with the network message: the dialog closed, the button reading "自动抢单"', async () => {
+    api.distributeOrder.mockRejectedValueOnce(new HttpError('connection', 'no connection'))
     state.startGrabbing()
     await vi.advanceTimersByTimeAsync(6000)
     expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
+    expect(state.isGrabbing).toBe(false)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(dialogs()).toBe(0)
-    expect(state.isGrabbing).toBe(true)
     expect(overlayShown()).toBeNull()
     expect(api.distributeOrder).toHaveBeenCalledTimes(1)
-    // a tap on the first button does nothing; stop and start again grabs again
+    expect(vi.getTimerCount()).toBe(0)
+    // one tap on the first button grabs again
     state.startGrabbing()
-    expect(dialogs()).toBe(0)
-    state.stopGrabbing()
-    state.startGrabbing()
-    expect(dialogs()).toBe(1)
+    expect([state.isGrabbing, dialogs()]).toEqual([true, 1])
   })
 
   it.each([
@@ -215,7 +213,7 @@ describe('opening requests', () => {
     state.initState()
     await flush()
     expect(state.today).toEqual(new TodayEarnings())
-    expect([state.balance, state.remark, state.feedLine]).toEqual(['0', '', '暂无数据'])
+    expect([state.balance, state.remark, state.feedLine]).toEqual(['', '', '暂无数据'])
     expect(api.getTodayData).toHaveBeenCalledTimes(1)
   })
 

@@ -106,9 +106,13 @@ describe('confirm form', () => {
   })
 
   it('without any address: the hint, and the submission is refused', async () => {
-    api.getAddresses.mockResolvedValue(okReply(new AddressList({ list: [] })))
+    api.getAddresses.mockRejectedValueOnce(new HttpError('connection', 'no connection'))
     await open()
-    expect(state.showsAddressHint).toBe(true)
+    // the addresses could not be loaded: the member is not told there are none
+    expect(state.addressHint).toBe('收货地址加载失败，点击选择地址')
+    api.getAddresses.mockResolvedValue(okReply(new AddressList({ list: [] })))
+    await state.loadAddresses()
+    expect(state.addressHint).toBe('暂无收货地址，点击前往添加')
     await state.submit()
     expect(overlayShown()).toBe('请选择收货地址！')
     expect(api.receiveOrder).not.toHaveBeenCalled()
@@ -136,7 +140,7 @@ describe('read-only form', () => {
     )
     await open({ status: '2' })
     expect(state.title).toBe('订单详情')
-    expect(state.showsAddressHint).toBe(false)
+    expect(state.addressHint).toBeNull()
     expect(state.header).toEqual({ name: '李四', phone: '139*****678', address: '浙江省杭*****路20号' })
     await state.chooseAddress()
     expect(screen.routeNames()).toEqual(['orderConfirm'])
@@ -151,13 +155,14 @@ describe('read-only form', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refused order', () => api.getOrderDetail.mockResolvedValue(refusedReply('订单编号错误'))],
-    ['an id that is not digits', () => api.getOrderDetail.mockRejectedValue(new ApiInputError('digits only'))],
-    ['a lost reply', () => api.getOrderDetail.mockRejectedValue(new HttpError('connection', 'no connection'))],
-  ])('%s leaves the order and balance blocks empty', async (_name, arrange) => {
+    ['a refused order', () => api.getOrderDetail.mockResolvedValue(refusedReply('订单编号错误')), false],
+    ['an id that is not digits', () => api.getOrderDetail.mockRejectedValue(new ApiInputError('digits only')), true],
+    ['a lost reply', () => api.getOrderDetail.mockRejectedValue(new HttpError('connection', 'no connection')), true],
+  ])('%s leaves the order and balance blocks empty (the failure state: %s)', async (_name, arrange, failed) => {
     arrange()
     await open({ orderId: '1; drop' })
     expect(state.orderInfo).toBeNull()
+    expect(state.orderFailed).toBe(failed)
     expect(state.balanceLines).toEqual([])
     expect(state.header.name).toBe('张三')
   })

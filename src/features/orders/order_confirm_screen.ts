@@ -7,8 +7,10 @@ import { getAddresses, getOrderDetail, receiveOrder } from '../../core/http/api'
 import { Address } from '../../core/records/address'
 import type { Order } from '../../core/records/order'
 import type { JsonObject } from '../../core/http/client'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { joinAddress, KEEP_FOUR, KEEP_THREE, maskMiddle } from '../../core/format/mask'
+import { figureText } from '../../core/format/money'
 import { expectedReturn } from './order_money'
 import type { OrderConfirmProps } from '../../core/navigation/route_map'
 
@@ -32,6 +34,8 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
   currentAddress = new Address()
   orderInfo: Order | null = null
   orderAddress: JsonObject | null = null
+  readonly addressesLoad = new OpeningLoad()
+  readonly orderLoad = new OpeningLoad()
 
   get isConfirm(): boolean {
     return this.props.status === '0'
@@ -41,9 +45,19 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
     return this.isConfirm ? '确认订单' : '订单详情'
   }
 
-  /** The confirm form without any delivery address shows the hint to add one instead of the header lines. */
-  get showsAddressHint(): boolean {
-    return this.isConfirm && this.selectedAddressId === ''
+  /**
+   * The confirm form without any delivery address shows a hint instead of the header lines: to add
+   * one when the service holds none, or that the addresses could not be loaded (a tap still opens
+   * the address book, which loads them again).
+   */
+  get addressHint(): string | null {
+    if (!this.isConfirm || this.selectedAddressId !== '') return null
+    return this.addressesLoad.failed ? '收货地址加载失败，点击选择地址' : '暂无收货地址，点击前往添加'
+  }
+
+  /** True while no order is held and the last load got no usable reply: the failure state in place of the order. */
+  get orderFailed(): boolean {
+    return this.orderInfo === null && this.orderLoad.failed
   }
 
   override initState(): void {
@@ -53,7 +67,9 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
 
   /** The member's addresses under the spinner, which their reply removes; the first one is taken. */
   async loadAddresses(): Promise<void> {
-    const reply = await this.request(() => getAddresses(this.context), { loading: true })
+    this.addressesLoad.begin()
+    const reply = await this.request(() => getAddresses(this.context), { loading: true, onTransportFailure: 'endSpinner' })
+    this.addressesLoad.end(reply)
     const first = reply?.ok ? reply.data.list?.[0] : undefined
     if (!first) return
     this.setState(() => {
@@ -65,12 +81,20 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
   /** The order and the address it was confirmed with; its reply removes the overlay, whatever it says. */
   async loadOrder(): Promise<void> {
     // an id that is not digits is refused before any request: the order blocks stay empty
+    this.orderLoad.begin()
     const reply = await this.request(() => getOrderDetail(this.context, this.props.orderId), { onReply: 'dismiss' })
+    this.orderLoad.end(reply)
     if (!reply?.ok) return
     this.setState(() => {
       this.orderAddress = reply.data.address
       this.orderInfo = reply.data.order
     })
+  }
+
+  /** The network is back: the order and the addresses, where they are missing (a chosen address stays chosen). */
+  reloadOnReconnect(): void {
+    if (this.orderInfo === null) void this.loadOrder()
+    if (this.selectedAddressId === '') void this.loadAddresses()
   }
 
   /** The header: the chosen address, or in the read-only form the order's own address once loaded; masked. */
@@ -93,7 +117,7 @@ export class OrderConfirmScreenState extends State<OrderConfirmProps> {
     const order = this.orderInfo
     if (order === null) return []
     return [
-      `您的可用余额为：${this.props.balance}`,
+      `您的可用余额为：${figureText(this.props.balance)}`,
       `订单总金额：${order.money ?? ''}`,
       `佣金：${order.commission_money ?? ''}`,
       `预计返还：${expectedReturn(order.money, order.commission_money)}`,

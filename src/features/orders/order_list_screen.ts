@@ -21,13 +21,17 @@ export class OrderListState extends State {
     tabs: TABS,
     endRule: 'emptyPage',
     fetchPage: async (status, page) =>
-      pageOf(await this.request(() => getOrders(this.context, page, status), { onReply: 'dismiss' }), (data) => ({ items: data.list })),
+      pageOf(
+        await this.request(() => getOrders(this.context, page, status), { onReply: 'dismiss', onTransportFailure: 'endSpinner' }),
+        (data) => ({ items: data.list }),
+      ),
     onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
   /** the card label: "待处理" until the member taps a tab, then that tab's title */
   statusTitle = '待处理'
-  balance = '0'
+  /** the member's balance for the confirmation; empty (shown there as a dash, not 0) until the profile arrives */
+  balance = ''
 
   /** the status of the tab shown, handed to the order's screen */
   get currentStatus(): OrderStatus {
@@ -46,6 +50,12 @@ export class OrderListState extends State {
     this.setState(() => {
       this.balance = reply.data.balance ?? this.balance
     })
+  }
+
+  /** The network is back: page 1 of the tab shown and the balance again. */
+  reloadOnReconnect(): void {
+    void this.orders.refresh()
+    void this.loadBalance()
   }
 
   /** A pull-down: page 1 of the tab shown. */

@@ -19,6 +19,11 @@ export class MessagesState extends State {
     void this.notices.refresh()
   }
 
+  /** The network is back: page 1 again. */
+  reloadOnReconnect(): void {
+    void this.notices.refresh()
+  }
+
   /** A pull-down: page 1 again, replacing the notices. */
   refresh(): Promise<void> {
     return this.notices.refresh()

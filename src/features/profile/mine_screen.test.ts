@@ -21,9 +21,10 @@ describe('member level and header line', () => {
     ['', '白银会员'],
   ])('vip_level %j shows %s', (level, name) => expect(levelName(level)).toBe(name))
 
-  it('joins name, id and level; absent name or id are left empty', () => {
+  it('joins name, id and level; an absent name or id is left out, never shown as "null" or "<ID:>"', () => {
     expect(headerLine({ username: 'demo1', uid: 10001, vip_level: '3' })).toBe('demo1 <ID:10001> 钻石会员')
-    expect(headerLine({ username: null, uid: null, vip_level: '0' })).toBe(' <ID:> 白银会员')
+    expect(headerLine({ username: 'demo1', uid: null, vip_level: '1' })).toBe('demo1 黄金会员')
+    expect(headerLine({ username: null, uid: null, vip_level: '0' })).toBe('白银会员')
   })
 })
 
@@ -140,6 +141,38 @@ describe('MineScreenState against the service', () => {
     expect(state.promoCode).toBe('')
     // only a successful profile takes the spinner away; after a refusal the client's guard does
     expect(overlayShown()).toBe('loading')
+  })
+
+  it('a profile without a usable reply: the failure state and dashes, never 0.00; a reload fills it, a failed one keeps it', async () => {
+    await suite.service.loginAs('demo1')
+    await suite.service.script({ path: 'api/user/getUserInfo', fault: 'drop' })
+    const state = new MineScreenState(screen.context, undefined)
+    state.initState()
+    await expect.poll(() => state.profileFailed).toBe(true)
+    expect(state.figures.map((figure) => figure.value)).toEqual(['--', '--', '--'])
+    state.reload()
+    expect(state.profileLoad.loading).toBe(true)
+    await expect.poll(() => state.profile).not.toBeNull()
+    expect(state.profileFailed).toBe(false)
+    expect(state.figures[0]!.value).toBe('3000.00')
+    await suite.service.script({ path: 'api/user/getUserInfo', rawBody: '<html>', contentType: 'text/html' })
+    state.reload()
+    await expect.poll(() => state.profileLoad.loading).toBe(false)
+    expect([state.profileFailed, state.figures[0]!.value, state.headerLine]).toEqual([
+      false,
+      '3000.00',
+      expect.stringMatching(/^demo1 <ID:/),
+    ])
+  })
+
+  it('figures the profile does not give show dashes, not "0.00" or "null"', async () => {
+    await suite.service.loginAs('demo1')
+    await suite.service.script({ path: 'api/user/getUserInfo', data: { username: 'demo1', balance: null, deposit_money: '12.00' } })
+    const state = new MineScreenState(screen.context, undefined)
+    state.initState()
+    await expect.poll(() => state.profile).not.toBeNull()
+    expect(state.figures.map((figure) => figure.value)).toEqual(['--', '12.00', '--'])
+    expect(state.headerLine).toBe('demo1 白银会员')
   })
 
   it('only "提现管理" checks the card: refused without one, while the placeholder passes', async () => {

@@ -4,7 +4,9 @@
  */
 import { getUserInfo } from '../../core/http/api'
 import { clipboard } from '../../core/device/clipboard'
+import { ABSENT_FIGURE, figureText } from '../../core/format/money'
 import { parseLevel } from '../../core/format/member_level'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import type { UserProfile } from '../../core/records/user_profile'
 import { BoundCardState } from '../../components/bound_card_state'
 
@@ -22,9 +24,13 @@ export function levelName(vipLevel: string | null | undefined): string {
   return (level !== null ? LEVEL_NAMES[level] : undefined) ?? DEFAULT_LEVEL_NAME
 }
 
-/** The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out, not printed as "null". */
+/**
+ * The header's user-name line: "demo1 <ID:10001> 黄金会员". An absent name or id is left out,
+ * never printed as "null" or "<ID:>".
+ */
 export function headerLine(info: Pick<UserProfile, 'username' | 'uid' | 'vip_level'>): string {
-  return `${info.username ?? ''} <ID:${info.uid ?? ''}> ${levelName(info.vip_level)}`
+  const id = info.uid === null ? '' : ` <ID:${info.uid}>`
+  return `${info.username ?? ''}${id} ${levelName(info.vip_level)}`.trim()
 }
 
 export const COPY_EMPTY_MESSAGE = '复制失败，内容为空'
@@ -42,25 +48,39 @@ export interface MenuEntry {
 export class MineScreenState extends BoundCardState {
   profile: UserProfile | null = null
   headerLine = ''
+  /** the user name at the start of the header line, drawn isolated so that nothing in it can turn the id around */
+  headerName = ''
   promoCode = ''
+  readonly profileLoad = new OpeningLoad()
 
   override initState(): void {
     this.reload()
   }
 
-  /** The three figures; "0.00" while no profile is held. */
+  /** True while no profile is held and the last try to load one got no usable reply: the header shows the failure state. */
+  get profileFailed(): boolean {
+    return this.profile === null && this.profileLoad.failed
+  }
+
+  /** The three figures: "0.00" until the first profile reply, dashes for what a failed load or the profile does not give. */
   get figures(): { caption: string; value: string }[] {
     const profile = this.profile
+    const shown = (value: string | null) => (profile ? figureText(value) : this.profileFailed ? ABSENT_FIGURE : '0.00')
     return [
-      { caption: '账户余额', value: profile ? (profile.balance ?? '0.00') : '0.00' },
-      { caption: 'rur', value: profile ? (profile.deposit_money ?? '0.00') : '0.00' },
-      { caption: '冻结金额', value: profile ? profile.freeze_money : '0.00' },
+      { caption: '账户余额', value: shown(profile?.balance ?? null) },
+      { caption: 'rur', value: shown(profile?.deposit_money ?? null) },
+      { caption: '冻结金额', value: shown(profile?.freeze_money ?? null) },
     ]
   }
 
   /** The member's user name and mobile number for the screens that are handed them; empty without a profile. */
   get member(): { username: string; mobile: string } {
     return { username: this.profile?.username ?? '', mobile: this.profile?.mobile ?? '' }
+  }
+
+  /** The network is back: the profile and the card again. */
+  reloadOnReconnect(): void {
+    this.reload()
   }
 
   /** Both opening requests, side by side. */
@@ -71,15 +91,23 @@ export class MineScreenState extends BoundCardState {
 
   /**
    * The profile under the spinner. Only a successful reply removes it; after a refusal it gives way
-   * to the client's own toast or guard, and the figures stay as they were.
+   * to the client's own toast or guard, and the figures stay as they were. A load that gets no
+   * usable reply keeps a profile shown before; with none shown yet, the header shows the failure state.
    */
   async loadProfile(): Promise<void> {
-    const reply = await this.request(() => getUserInfo(this.context), { loading: true, onReply: 'dismissOnSuccess' })
+    this.profileLoad.begin()
+    const reply = await this.request(() => getUserInfo(this.context), {
+      loading: true,
+      onReply: 'dismissOnSuccess',
+      onTransportFailure: 'endSpinner',
+    })
+    this.profileLoad.end(reply)
     if (!reply?.ok) return
     const profile = reply.data
     this.setState(() => {
       this.profile = profile
       this.headerLine = headerLine(profile)
+      this.headerName = profile.username ?? ''
       this.promoCode = profile.promo_code ?? ''
     })
   }

@@ -4,6 +4,7 @@
  * back is shown as is.
  */
 import { getUserInfo } from '../../core/http/api'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import type { UserProfile } from '../../core/records/user_profile'
 import { KEEP_THREE, maskMiddle } from '../../core/format/mask'
@@ -19,6 +20,12 @@ export class PersonalDataScreenState extends State {
   profile: UserProfile | null = null
   /** the "用户名" row: the masked profile name, or the name handed back by the user-name screen */
   username = ''
+  readonly profileLoad = new OpeningLoad()
+
+  /** True while no profile is held and the last load got no usable reply: the failure state in place of the rows. */
+  get profileFailed(): boolean {
+    return this.profile === null && this.profileLoad.failed
+  }
 
   get rows(): PersonalDataRow[] {
     const profile = this.profile
@@ -33,12 +40,19 @@ export class PersonalDataScreenState extends State {
     void this.loadProfile()
   }
 
-  /** The opening request, silent: a refusal, a transport failure or a malformed profile leave the rows empty. */
+  /** The opening request, silent: a refusal leaves the rows empty; no usable reply, the failure state. */
   async loadProfile(): Promise<void> {
+    this.profileLoad.begin()
     const reply = await this.request(() => getUserInfo(this.context))
+    this.profileLoad.end(reply)
     if (!reply?.ok) return
     this.profile = reply.data
     this.username = maskMiddle(reply.data.username, KEEP_THREE)
+  }
+
+  /** The network is back: the profile again. */
+  reloadOnReconnect(): void {
+    void this.loadProfile()
   }
 
   async openChangeUsername(): Promise<void> {

@@ -21,7 +21,10 @@ export class DownlineState extends State {
     tabs: DOWNLINE_TABS,
     endRule: 'emptyPage',
     fetchPage: async (level, page) =>
-      pageOf(await this.request(() => getSpread(this.context, page, level), { onReply: 'endSpinner' }), (data) => ({ items: data.list })),
+      pageOf(
+        await this.request(() => getSpread(this.context, page, level), { onReply: 'endSpinner', onTransportFailure: 'endSpinner' }),
+        (data) => ({ items: data.list }),
+      ),
     onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
@@ -29,6 +32,11 @@ export class DownlineState extends State {
   override initState(): void {
     this.showLoading()
     void this.members.refresh(0)
+  }
+
+  /** The network is back: page 1 of the tab shown again. */
+  reloadOnReconnect(): void {
+    void this.members.refresh()
   }
 
   /** A pull-down: page 1 of the tab shown. */

@@ -1,11 +1,12 @@
 /**
  * Team statistics: five totals of the member's downline and, below them, the first-level recruits,
- * ten a page, more on each pull-up until a page comes back empty. The list is loaded once when the
- * screen opens; there is no pull-down refresh.
+ * ten a page, more on each pull-up until a page comes back empty. The list and the totals load when
+ * the screen opens, and again on a pull-down (so a list that could not load can be asked again).
  */
 import { getSpread, getSpreadStat, type TeamLevel } from '../../core/http/api'
 import type { TeamMember } from '../../core/records/team_member'
 import { TeamStats } from '../../core/records/team_stats'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { PagedList, pageOf } from '../../components/paged_list'
 import { RefreshController } from '../../components/refresh_controller'
@@ -18,6 +19,9 @@ export interface HeaderFigure {
 export class TeamStatsScreenState extends State {
   readonly refreshController = new RefreshController()
   totals = new TeamStats()
+  /** whether totals of the service are on the card (the first reply replaces the "0" placeholders) */
+  totalsShown = false
+  readonly totalsLoad = new OpeningLoad()
   /** the level the list shows; this screen always asks for the first */
   level: TeamLevel = '1'
   readonly members = new PagedList<TeamMember>({
@@ -26,9 +30,12 @@ export class TeamStatsScreenState extends State {
     // the two opening replies arrive one after the other: each ends only the spinner, so the
     // second never wipes a message the first one showed
     fetchPage: async (page) =>
-      pageOf(await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner' }), (data) => ({
-        items: data.list,
-      })),
+      pageOf(
+        await this.request(() => getSpread(this.context, page, this.level), { onReply: 'endSpinner', onTransportFailure: 'endSpinner' }),
+        (data) => ({
+          items: data.list,
+        }),
+      ),
     onRefreshRefused: (msg) => this.toast(msg),
     isActive: () => this.mounted,
   })
@@ -66,6 +73,21 @@ export class TeamStatsScreenState extends State {
     void this.loadTotals()
   }
 
+  /** True while the card holds no totals and the last load got no usable reply: the failure state, not five zeros. */
+  get totalsFailed(): boolean {
+    return !this.totalsShown && this.totalsLoad.failed
+  }
+
+  /** The network is back: the totals and page 1 again. */
+  reloadOnReconnect(): void {
+    void this.reload()
+  }
+
+  /** A pull-down: the totals and page 1 of the list again. */
+  async reload(): Promise<void> {
+    await Promise.all([this.refresh(this.level), this.loadTotals()])
+  }
+
   /** Page 1 of the given level. */
   async refresh(level: TeamLevel): Promise<void> {
     this.level = level
@@ -79,7 +101,9 @@ export class TeamStatsScreenState extends State {
 
   /** The five totals; a refusal shows its message and the figures stay. */
   async loadTotals(): Promise<void> {
-    const reply = await this.request(() => getSpreadStat(this.context), { onReply: 'endSpinner' })
+    this.totalsLoad.begin()
+    const reply = await this.request(() => getSpreadStat(this.context), { onReply: 'endSpinner', onTransportFailure: 'endSpinner' })
+    this.totalsLoad.end(reply)
     if (!reply) return
     if (!reply.ok) {
       this.toast(reply.msg)
@@ -88,6 +112,7 @@ export class TeamStatsScreenState extends State {
     const totals = reply.data
     this.setState(() => {
       this.totals = totals
+      this.totalsShown = true
     })
   }
 }

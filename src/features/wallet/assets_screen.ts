@@ -5,6 +5,7 @@
  */
 import { getUserInfo } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import type { WalletProps } from '../../core/navigation/route_map'
 import { BoundCardState } from '../../components/bound_card_state'
 
@@ -12,6 +13,14 @@ import { BoundCardState } from '../../components/bound_card_state'
 export class AssetsScreenState extends BoundCardState<WalletProps> {
   /** the profile's balance as last received */
   balance = '0.0'
+  /** whether a balance came from the service (the initial "0.0" is no figure of it) */
+  balanceShown = false
+  readonly balanceLoad = new OpeningLoad()
+
+  /** True while no balance was shown and the last load got no usable reply: the card shows the failure state. */
+  get balanceFailed(): boolean {
+    return !this.balanceShown && this.balanceLoad.failed
+  }
 
   get balanceLine(): string {
     return `${this.balance}CNY`
@@ -23,14 +32,23 @@ export class AssetsScreenState extends BoundCardState<WalletProps> {
     void this.loadBankCard()
   }
 
-  /** A failed profile keeps the balance shown. */
+  /** A failed profile keeps the balance shown; with none shown yet, one without a usable reply shows the failure state. */
   async loadBalance(): Promise<void> {
+    this.balanceLoad.begin()
     const reply = await this.request(() => getUserInfo(this.context))
+    this.balanceLoad.end(reply)
     const balance = reply?.ok ? reply.data.balance : null
     if (balance === null) return
     this.setState(() => {
       this.balance = balance
+      this.balanceShown = true
     })
+  }
+
+  /** The network is back: the balance and the card again. */
+  reloadOnReconnect(): void {
+    void this.loadBalance()
+    void this.loadBankCard()
   }
 
   async openTopUp(): Promise<void> {

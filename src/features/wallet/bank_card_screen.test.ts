@@ -103,19 +103,35 @@ describe('bank-card screen against the service', () => {
     expect([state.bankName, state.holderName, state.cardNumber]).toEqual(['招商银行', '王五', '12ab'])
   })
 
-  it('a failed card load leaves the unbound form, even for a member with a card', async () => {
+  it.each([
+    ['a refused load', { status: 2, msg: '稍后再试' }, 'form'],
+    ['an HTML body', { rawBody: '<html>', contentType: 'text/html' }, 'failed'],
+    ['a dropped connection', { fault: 'drop' as const }, 'failed'],
+    ['an HTTP 500', { httpStatus: 500, rawBody: 'Internal Server Error', contentType: 'text/plain' }, 'failed'],
+  ])('%s of a member with a card shows the %s view; a load again shows the card', async (_name, reply, view) => {
     await test.service.loginAs('demo1')
-    await test.service.script({ path: 'api/wallet/bank', status: 2, msg: '稍后再试' })
-    const failed = await opened()
-    expect(failed.editable).toBe(true)
-    expect(failed.cardNumber).toBe('')
-    await test.service.script({ path: 'api/wallet/bank', rawBody: '<html>', contentType: 'text/html' })
-    const broken = await opened()
-    expect(broken.editable).toBe(true)
+    await test.service.script({ path: 'api/wallet/bank', ...reply })
+    const state = await opened()
+    // the service has spoken on a refusal: the empty form, as for a member without a card
+    expect(state.view).toBe(view)
+    expect(state.cardNumber).toBe('')
     // a failed load says nothing: it is no action of the member's
     expect(overlayShown()).not.toBe(NETWORK_FAILURE_MESSAGE)
-    const bound = await opened()
-    expect(bound.editable).toBe(false)
-    expect(bound.boundCard?.number).toMatch(/^\d{4}\*{8}\d{4}$/)
+    await state.submit()
+    expect(await sent()).toEqual([])
+    await state.loadCard()
+    expect(state.view).toBe('card')
+    expect(state.boundCard?.number).toMatch(/^\d{4}\*{8}\d{4}$/)
+  })
+
+  it('shows neither the form nor a card while the card is on its way', async () => {
+    await test.service.loginAs('demo0')
+    await test.service.script({ path: 'api/wallet/bank', delayMs: 100 })
+    void screen.navigator.push('bankCard')
+    const state = new BankCardScreenState(screen.top()!.context, undefined)
+    const loading = state.loadCard()
+    expect(state.view).toBe('loading')
+    await loading
+    expect(state.view).toBe('form')
   })
 })

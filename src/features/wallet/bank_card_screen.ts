@@ -1,9 +1,13 @@
 /**
  * The bank-card screen. A member without a card binds one here; a member with one sees it as a
- * card, the number partly hidden, and no action: a bound card is not changed here.
+ * card, the number partly hidden, and no action: a bound card is not changed here. The bind form
+ * is offered only once the service has answered the card request: while it is on its way nothing
+ * is shown, and a request that gets no usable reply shows the failure state, never an empty form
+ * (which would let a member with a card bind a second one).
  */
 import { editBank, getBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
+import { answered, OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { CARD_NUMBER, maskMiddle } from '../../core/format/mask'
 
@@ -33,6 +37,15 @@ export class BankCardScreenState extends State {
   card = new BankAccount()
   /** set while no card is bound: the fields take input and the button is shown */
   editable = true
+  /** the service has answered the card request (a refusal included) */
+  answered = false
+  readonly cardLoad = new OpeningLoad()
+
+  /** What the screen shows: nothing yet, the failure state, the bind form or the bound card. */
+  get view(): 'loading' | 'failed' | 'form' | 'card' {
+    if (!this.answered) return this.cardLoad.failed ? 'failed' : 'loading'
+    return this.editable ? 'form' : 'card'
+  }
 
   /** The bound card as shown, the number masked; null while no card is bound. */
   get boundCard(): BoundCard | null {
@@ -49,9 +62,12 @@ export class BankCardScreenState extends State {
     void this.loadCard()
   }
 
-  /** A card that fails to load leaves the fields empty and editable. */
+  /** A refusal leaves the fields empty and editable; no usable reply leaves the failure state. */
   async loadCard(): Promise<void> {
-    const reply = await this.request(() => getBank(this.context), { loading: true })
+    this.cardLoad.begin()
+    const reply = await this.request(() => getBank(this.context), { loading: true, onTransportFailure: 'endSpinner' })
+    this.cardLoad.end(reply)
+    if (answered(reply)) this.setState(() => (this.answered = true))
     if (!reply?.ok) return
     const card = reply.data
     this.setState(() => {
@@ -60,9 +76,14 @@ export class BankCardScreenState extends State {
     })
   }
 
+  /** The network is back: the card again (a failed try keeps what is shown). */
+  reloadOnReconnect(): void {
+    void this.loadCard()
+  }
+
   async submit(): Promise<void> {
     this.context.closeKeyboard()
-    if (!this.editable) return
+    if (this.view !== 'form') return
     const { bankName, holderName, cardNumber } = this
     const refusal = bankFormRefusal({ bankName, holderName, cardNumber })
     if (refusal) {

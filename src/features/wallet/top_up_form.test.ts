@@ -17,7 +17,8 @@ import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { getRechargeRecords } from '../../core/http/api'
 import { maskTopUpPhone, TopUpFormState, topUpRefusal } from './top_up_form'
-import { TopUpTransferState, uploadedUrl } from './top_up_transfer'
+import { FILING_KEYS_STORE_KEY } from '../../core/session/filing_keys'
+import { TopUpTransferState, UNKNOWN_TOP_UP_NOTICE, uploadedUrl } from './top_up_transfer'
 
 useNodeXhr()
 // a 1 x 1 PNG
@@ -80,6 +81,7 @@ describe('top-up against the service', () => {
     asked = []
     useClipboard({ writeText: async (text) => void copied.push(text) })
     useImagePicker({ pickImage: async (options) => (asked.push(options), picks.shift() ?? null) })
+    test.service.store.values.delete(FILING_KEYS_STORE_KEY)
   })
   afterEach(() => {
     screen.closeAll()
@@ -280,7 +282,8 @@ describe('top-up against the service', () => {
     const state = await pickedSubmission()
     const before = await topUpsOnRecord()
     const submitting = state.submit()
-    await test.service.served('api/recharge')
+    // the top-up records' GET above and the filing's POST
+    await test.service.served('api/recharge', 2)
     expect(await settleOnClock(submitting, 3000)).toBe(true)
     expect(overlayShown()).toBe(NETWORK_FAILURE_MESSAGE)
     expect(screen.top()!.name).toBe('topUpTransfer')
@@ -291,6 +294,30 @@ describe('top-up against the service', () => {
     const [lost, retry] = (await requests('api/recharge')).filter((r) => r.method === 'POST')
     expect(retry!.idempotencyKey).toBe(lost!.idempotencyKey)
     expect(retry!.body).toEqual(lost!.body)
+    expect((await requests('api/upload/upload')).length).toBe(1)
+    expect(await topUpsOnRecord()).toBe(before + 1)
+  })
+
+  it('submission: a top-up left before its reply is filed again by the next visit with the same picture and key, once', async () => {
+    await script({ path: 'api/recharge', method: 'POST', delayMs: 1000 })
+    const before = await topUpsOnRecord()
+    const first = await pickedSubmission()
+    expect(first.unknownOutcome).toBeNull()
+    const leaving = first.submit()
+    await vi.waitFor(async () => expect((await requests('api/recharge')).filter((r) => r.method === 'POST').length).toBe(1))
+    // the back key while the filing's reply is on its way: the service files it, nobody sees the reply
+    screen.navigator.pop()
+    expect(await settleOnClock(leaving, 2000)).toBe(true)
+
+    const second = await pickedSubmission()
+    second.initState()
+    await vi.waitFor(() => expect(second.unknownOutcome).toBe(UNKNOWN_TOP_UP_NOTICE))
+    await second.submit()
+    expect(overlayShown()).toBe('充值申请已提交，请等待审核')
+    const [filing, replay] = (await requests('api/recharge')).filter((r) => r.method === 'POST')
+    expect(replay!.idempotencyKey).toBe(filing!.idempotencyKey)
+    expect(replay!.body).toEqual(filing!.body)
+    // the picture the service took is named again, not uploaded again
     expect((await requests('api/upload/upload')).length).toBe(1)
     expect(await topUpsOnRecord()).toBe(before + 1)
   })

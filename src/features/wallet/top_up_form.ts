@@ -7,6 +7,7 @@ import { getOfficeBank } from '../../core/http/api'
 import { BankAccount } from '../../core/records/bank_account'
 import { clipboard } from '../../core/device/clipboard'
 import { type ScreenContext } from '../../core/navigation/navigator'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { AMOUNT_FORMAT_MESSAGE, isWhole, readAmount } from '../../core/format/money'
@@ -60,6 +61,9 @@ export function topUpRefusal(name: string, amount: string): string | null {
   return null
 }
 
+/** The submit of the form while the collection account could not be loaded. */
+export const ACCOUNT_FAILED_MESSAGE = '收款账号加载失败，请重新加载'
+
 export class TopUpFormState extends State<{ mobile: string }> {
   /** the name of the account the member pays from; it only reminds the member and is never sent */
   name = ''
@@ -68,10 +72,13 @@ export class TopUpFormState extends State<{ mobile: string }> {
   amount = ''
   /** the service's collection account */
   account = new BankAccount()
+  readonly accountLoad = new OpeningLoad()
   bankText = ''
   holderText = ''
   codeText = ''
   openText = ''
+  /** whether the service's account is on the rows */
+  accountShown = false
 
   constructor(context: ScreenContext, props: { mobile: string }) {
     super(context, props)
@@ -86,8 +93,11 @@ export class TopUpFormState extends State<{ mobile: string }> {
     void this.loadAccount()
   }
 
+  /** A refusal leaves the rows empty; no usable reply, the failure state in their place. */
   async loadAccount(): Promise<void> {
-    const reply = await this.request(() => getOfficeBank(this.context), { loading: true })
+    this.accountLoad.begin()
+    const reply = await this.request(() => getOfficeBank(this.context), { loading: true, onTransportFailure: 'endSpinner' })
+    this.accountLoad.end(reply)
     if (!reply?.ok) return
     const account = reply.data
     this.setState(() => {
@@ -96,7 +106,18 @@ export class TopUpFormState extends State<{ mobile: string }> {
       this.bankText = account.bank_name ?? ''
       this.holderText = account.bank_person ?? ''
       this.openText = account.bank_open ?? ''
+      this.accountShown = true
     })
+  }
+
+  /** True while no account is shown and the last load got no usable reply. */
+  get accountFailed(): boolean {
+    return !this.accountShown && this.accountLoad.failed
+  }
+
+  /** The network is back: the collection account, if none is shown. */
+  reloadOnReconnect(): void {
+    if (!this.accountShown) void this.loadAccount()
   }
 
   copy(index: number): Promise<void> {
@@ -108,6 +129,11 @@ export class TopUpFormState extends State<{ mobile: string }> {
     const refusal = topUpRefusal(this.name, this.amount)
     if (refusal !== null) {
       this.toast(refusal)
+      return
+    }
+    // the member would be told to transfer to an account the app could not load
+    if (this.accountFailed) {
+      this.toast(ACCOUNT_FAILED_MESSAGE)
       return
     }
     void this.context.navigator.push('topUpTransfer', { account: this.account, money: this.amount })

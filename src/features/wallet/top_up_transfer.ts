@@ -2,15 +2,18 @@
  * The top-up submission: repeats the amount and the collection account, takes the transfer
  * screenshot from the gallery, uploads it and files the top-up with the picture's address.
  * A top-up is never filed without the address of a picture the service accepted. The upload and
- * the filing are one member action: one tap sends at most one of each, and a retry after a
- * filing that got no reply files the same picture again under the same Idempotency-Key.
+ * the filing are one member action: one tap sends at most one of each. The Idempotency-Key and the
+ * picture's address are kept with the amount and the picture's content across visits and
+ * restarts, so a retry after a filing that got no reply files the same picture again under the
+ * same key, and the form says so next to its button.
  */
 import { recharge, uploadPicture } from '../../core/http/api'
-import { FilingKey } from '../../core/http/filing_key'
+import { filingKeys, sha256Hex, type FilingIntent } from '../../core/session/filing_keys'
 import type { TopUpTransferProps } from '../../core/navigation/route_map'
 import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../../core/format/money'
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
+import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { accountRows, copyAccountField } from './top_up_form'
 
@@ -31,6 +34,9 @@ export function uploadedUrl(upload: { result: UploadResult; url: string | null }
   return upload.url === null || upload.url === '' ? null : upload.url
 }
 
+/** The notice by the button while a top-up's outcome is unknown. */
+export const UNKNOWN_TOP_UP_NOTICE = '上次提交的充值结果未知，以相同金额和同一张截图再次提交不会重复充值'
+
 /** The member action of the screen: the upload and the filing that follows it. */
 const TOP_UP = 'topUp'
 
@@ -40,7 +46,13 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
   private pickCount = 0
   /** the picked screenshot once the service has taken it, with its address there */
   private uploaded: { file: File; url: string } | null = null
-  private readonly filing = new FilingKey()
+  /** set while a top-up whose outcome the member has not seen is kept: what the form says by the button */
+  unknownOutcome: string | null = null
+  private submitting = false
+
+  override initState(): void {
+    void this.showUnknownOutcome()
+  }
 
   /** the amount as a decimal written back with its fraction: 100 shows as 100.0 */
   get amountText(): string {
@@ -54,7 +66,7 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
 
   /** True while the screenshot is uploaded or the top-up filed. */
   get busy(): boolean {
-    return this.isBusy(TOP_UP)
+    return this.submitting || this.isBusy(TOP_UP)
   }
 
   copy(index: number): Promise<void> {
@@ -78,6 +90,7 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
   }
 
   async submit(): Promise<void> {
+    if (this.busy) return
     const picture = this.picked
     if (!picture) {
       this.toast('请上传转账截图')
@@ -88,18 +101,36 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
       this.toast(AMOUNT_FORMAT_MESSAGE)
       return
     }
-    // Both requests hold the same action; nothing can run between the end of the upload and the
-    // start of the filing, so a tap meanwhile still finds the action in flight.
-    const url = await this.uploadedAddress(picture)
-    if (url === null) return
-    const form = { money: decimalText(money), image: url }
-    const reply = await this.request(() => recharge(this.context, money, url, this.filing.for(form)), { loading: true, action: TOP_UP })
-    if (!reply) return
-    this.toast(reply.msg)
-    if (reply.ok) {
-      this.filing.spend()
-      this.context.close()
+    this.submitting = true
+    // the spinner from the tap on: the picture is read before anything is sent
+    this.showLoading()
+    try {
+      const intent: FilingIntent = { action: 'topUp', values: { money: decimalText(money), picture: await contentDigest(picture) } }
+      // a top-up of this amount and picture that got no reply is filed again with the picture it named
+      const kept = await filingKeys.find(intent)
+      const url = kept?.memo.image ?? (await this.uploadedAddress(picture))
+      if (url === null) return
+      const reply = await this.request(
+        async () => recharge(this.context, money, url, (await filingKeys.open(intent, { image: url })).key),
+        { loading: true, action: TOP_UP },
+      )
+      if (!answered(reply)) {
+        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
+        if (this.mounted) await this.showUnknownOutcome()
+        return
+      }
+      await filingKeys.settle(intent)
+      this.toast(reply.msg)
+      if (reply.ok) this.context.close()
+      else await this.showUnknownOutcome()
+    } finally {
+      this.submitting = false
     }
+  }
+
+  private async showUnknownOutcome(): Promise<void> {
+    const kept = await filingKeys.latestUnsettled('topUp')
+    this.setState(() => (this.unknownOutcome = kept ? UNKNOWN_TOP_UP_NOTICE : null))
   }
 
   /**
@@ -124,4 +155,9 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
     this.uploaded = { file: picture, url }
     return url
   }
+}
+
+/** The SHA-256 of a picture's bytes: the same screenshot picked again is the same picture. */
+async function contentDigest(file: Blob): Promise<string> {
+  return sha256Hex(new Uint8Array(await file.arrayBuffer()))
 }

@@ -13,6 +13,7 @@ import {
 import { ToastHud } from '../../core/overlay/toast_hud'
 import { NETWORK_FAILURE_MESSAGE } from '../../core/navigation/screen_state'
 import { getBank, getUserInfo } from '../../core/http/api'
+import { FILING_KEYS_STORE_KEY } from '../../core/session/filing_keys'
 import { maskWithdrawal, WithdrawalScreenState } from './withdrawal_screen'
 import type { WalletProps } from '../../core/navigation/route_map'
 
@@ -50,6 +51,7 @@ describe('filing a withdrawal', () => {
 
   beforeEach(() => {
     screen = fakeScreen('assets')
+    test.service.store.values.delete(FILING_KEYS_STORE_KEY)
   })
   afterEach(() => {
     screen.closeAll()
@@ -186,5 +188,56 @@ describe('filing a withdrawal', () => {
 
   it.each(['drop', 'timeout'] as const)('a withdrawal that ends in a %s shows the network message and keeps the rows', async (fault) => {
     await failedInTransport({ fault })
+  })
+
+  describe('one withdrawal per intention, across visits', () => {
+    const NOTICE = '上次提交的 100 元提现结果未知，以相同金额和交易密码再次提交不会重复扣款'
+
+    async function visit(): Promise<WithdrawalScreenState> {
+      const state = await opened()
+      state.initState()
+      await flush()
+      return state
+    }
+
+    it('a withdrawal left before its reply is replayed by the next visit with the same values: one filing', async () => {
+      const first = await visit()
+      expect(first.unknownOutcome).toBeNull()
+      Object.assign(first, { amount: '100', password: '123456' })
+      const leaving = first.submit()
+      // the back key while the reply is on its way: the service files it, nobody sees the reply
+      screen.navigator.pop()
+      await leaving
+      expect(await balanceOfDemo1()).toBe('2900.00')
+
+      const second = await visit()
+      await vi.waitFor(() => expect(second.unknownOutcome).toBe(NOTICE))
+      Object.assign(second, { amount: '100', password: '123456' })
+      await second.submit()
+      expect(screen.routeNames()).toEqual(['assets'])
+      const [filing, replay] = await filed()
+      expect(replay!.idempotencyKey).toBe(filing!.idempotencyKey)
+      expect(await balanceOfDemo1()).toBe('2900.00')
+      // shown, so given up: the next visit says nothing and files anew
+      expect((await visit()).unknownOutcome).toBeNull()
+    })
+
+    it('after a dropped filing the notice stays until a reply is seen; changed values are a filing of their own', async () => {
+      const state = await failedInTransport({ fault: 'drop' })
+      await vi.waitFor(() => expect(state.unknownOutcome).toBe(NOTICE))
+      Object.assign(state, { amount: '50' })
+      await state.submit()
+      expect(screen.routeNames()).toEqual(['assets'])
+      const [dropped, changed] = await filed()
+      expect(changed!.idempotencyKey).not.toBe(dropped!.idempotencyKey)
+      expect(await balanceOfDemo1()).toBe('2950.00')
+      // the dropped 100 is still unknown to the member: the same values go under its key
+      const again = await visit()
+      expect(again.unknownOutcome).toBe(NOTICE)
+      Object.assign(again, { amount: '100', password: '123456' })
+      await again.submit()
+      expect((await filed())[2]!.idempotencyKey).toBe(dropped!.idempotencyKey)
+      expect(await balanceOfDemo1()).toBe('2850.00')
+    })
   })
 })

@@ -2,13 +2,15 @@
  * The withdrawal: pays part of the balance out to the bound card. The member types only the
  * amount and the trade password; name, phone, bank and card number are shown read-only (masked)
  * from what the opener handed over. The amount must be a plain decimal with at most two places;
- * the service judges the rest. One tap files one withdrawal, under an Idempotency-Key that a
- * retry of the same form keeps.
+ * the service judges the rest. One tap files one withdrawal, under an Idempotency-Key kept with
+ * the form's values across visits and restarts: filing the same values again after an unknown
+ * outcome replays the first filing, and the form says so next to its button.
  */
 import { submitWithdraw } from '../../core/http/api'
-import { FilingKey } from '../../core/http/filing_key'
+import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount } from '../../core/format/money'
 import type { ScreenContext } from '../../core/navigation/navigator'
+import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { KEEP_FOUR, maskMiddle } from '../../core/format/mask'
 import type { WalletProps } from '../../core/navigation/route_map'
@@ -40,6 +42,11 @@ export const WITHDRAWAL_ROWS: readonly WithdrawalRow[] = [
   { key: 'password', kind: 'secret', assetPath: '/assets/images/mima.png', hint: '请输入交易密码', empty: '提现密码不能为空！' },
 ]
 
+/** The notice by the button while a withdrawal's outcome is unknown. */
+export function unknownWithdrawalNotice(filing: KeptFiling): string {
+  return `上次提交的 ${filing.memo.amount ?? ''} 元提现结果未知，以相同金额和交易密码再次提交不会重复扣款`
+}
+
 export class WithdrawalScreenState extends State<WalletProps> {
   name: string
   phone: string
@@ -47,7 +54,9 @@ export class WithdrawalScreenState extends State<WalletProps> {
   card: string
   amount = ''
   password = ''
-  private readonly filing = new FilingKey()
+  /** set while a withdrawal whose outcome the member has not seen is kept: what the form says by the button */
+  unknownOutcome: string | null = null
+  private submitting = false
 
   constructor(context: ScreenContext, props: WalletProps) {
     super(context, props)
@@ -60,7 +69,11 @@ export class WithdrawalScreenState extends State<WalletProps> {
 
   /** True while a withdrawal is being filed. */
   get busy(): boolean {
-    return this.isBusy('withdraw')
+    return this.submitting || this.isBusy('withdraw')
+  }
+
+  override initState(): void {
+    void this.showUnknownOutcome()
   }
 
   /** The first refusal, row by row as they stand (untrimmed): an empty row, then an amount that is not one. */
@@ -74,17 +87,39 @@ export class WithdrawalScreenState extends State<WalletProps> {
 
   async submit(): Promise<void> {
     this.context.closeKeyboard()
+    if (this.busy) return
     const refusal = this.refusal()
     if (refusal !== null) {
       this.toast(refusal)
       return
     }
     const form = { cash: this.amount, bank_id: this.props.bankInfo?.id ?? 0, pay_password: this.password }
-    const reply = await this.request(() => submitWithdraw(this.context, form, this.filing.for(form)), { loading: true, action: 'withdraw' })
-    if (!reply) return
-    if (reply.ok) {
-      this.filing.spend()
-      this.context.close()
-    } else this.toast(reply.msg)
+    const intent: FilingIntent = { action: 'withdraw', values: form }
+    this.submitting = true
+    try {
+      const reply = await this.request(
+        async () => submitWithdraw(this.context, form, (await filingKeys.open(intent, { amount: form.cash })).key),
+        { loading: true, action: 'withdraw' },
+      )
+      if (!answered(reply)) {
+        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
+        if (this.mounted) await this.showUnknownOutcome()
+        return
+      }
+      await filingKeys.settle(intent)
+      if (reply.ok) this.context.close()
+      else {
+        this.toast(reply.msg)
+        await this.showUnknownOutcome()
+      }
+    } finally {
+      this.submitting = false
+    }
+  }
+
+  /** The notice of the latest withdrawal whose outcome is unknown, or none. */
+  private async showUnknownOutcome(): Promise<void> {
+    const kept = await filingKeys.latestUnsettled('withdraw')
+    this.setState(() => (this.unknownOutcome = kept ? unknownWithdrawalNotice(kept) : null))
   }
 }
