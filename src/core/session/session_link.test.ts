@@ -8,7 +8,7 @@ import { AppNavigator } from '../navigation/navigator'
 import { ToastHud } from '../overlay/toast_hud'
 import { LoginManager } from './login_manager'
 import { sessionLink } from './session_link'
-import { fakeScreen, flush, overlayShown, toastText } from '../../test/harness'
+import { fakeScreen, flush, overlayShown } from '../../test/harness'
 import { User } from '../records/user_profile'
 
 const record = (token: string) => JSON.stringify({ access_token: token, user_id: 1, im_token: '', promo_code: 'P' })
@@ -43,7 +43,7 @@ describe('the forced logout of an expired login', () => {
     const subscription = EventCenter.defaultCenter().on(UserLogOutEvent, () => events.push('logout'))
     expect(expire(screen.context, 'T-A', null)).toEqual(new HttpItem(200, '请登录'))
     await vi.waitFor(() => expect(screen.routeNames()).toEqual(['login']), { interval: 2 })
-    expect(toastText()).toBe('请登录')
+    expect(overlayShown()).toBe('请登录')
     await vi.waitFor(() => expect(store.values.get('kLoginUser')).toBe('null'), { interval: 2 })
     await vi.waitFor(() => expect(events).toEqual(['logout', 'logout']), { interval: 2 })
     subscription.cancel()
@@ -56,7 +56,7 @@ describe('the forced logout of an expired login', () => {
     expect(asking.mounted).toBe(false)
     expire(asking, 'T-A')
     await vi.waitFor(() => expect(routeNames()).toEqual(['login']), { interval: 2 })
-    expect(toastText()).toBe('请登录')
+    expect(overlayShown()).toBe('请登录')
   })
 
   it('opens the login screen and shows the message once, however many replies carry the expiry', async () => {
@@ -69,7 +69,7 @@ describe('the forced logout of an expired login', () => {
     expire(context, '')
     await flush()
     expect(navigator.top).toBe(loginRoute)
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
   })
 
   it("drops the expiry of an earlier login: member B stays logged in when A's late reply comes", async () => {
@@ -83,7 +83,7 @@ describe('the forced logout of an expired login', () => {
     await flush()
     await flush()
     expect(routeNames()).toEqual(['tabs'])
-    expect(toastText()).toBeNull()
+    expect(overlayShown()).toBeNull()
     expect(store.values.get('kLoginUser')).toBe('{"access_token":"T-B","user_id":2,"im_token":"","promo_code":""}')
     expect(LoginManager.shared.isLogin).toBe(true)
   })
