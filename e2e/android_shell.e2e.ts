@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { AndroidShell, expect, LOGIN_KEY, SECURE_PREFIX, shellTest as test } from './helpers/android_shell.ts'
-import { pauseClock, screenOf, skipSplash } from './helpers/navigation.ts'
+import { enterGrabScreen, pauseClock, screenOf, skipSplash } from './helpers/navigation.ts'
 import type { Sandbox } from './helpers/sandbox.ts'
 import { snapAtRest } from './helpers/snapshots.ts'
 import { expectToast } from './helpers/toasts.ts'
@@ -88,12 +88,7 @@ test.describe('the app in the Android shell, against a service without CORS', ()
     await sandbox.control('POST', 'distribute', { mode: 'always' })
     await page.clock.install()
     await openTabs(shell, sandbox)
-    const heading = page.getByRole('heading', { name: '抢单' })
-    // the channel asks to refresh until the member info is in; then it opens the grab screen
-    await expect(async () => {
-      if (!(await heading.isVisible())) await page.getByText('白银会员专属通道').click()
-      await expect(heading).toBeVisible({ timeout: 1500 })
-    }).toPass()
+    await enterGrabScreen(page)
     await pauseClock(page)
     await page.getByText('自动抢单', { exact: true }).click()
     await page.clock.runFor(6100)
@@ -103,7 +98,7 @@ test.describe('the app in the Android shell, against a service without CORS', ()
     await expect(page.getByTestId('order-address')).toContainText('收货人：李娜')
     await expect(page.getByTestId('order-item')).toContainText('订单编号：QD')
     await page.getByRole('button', { name: '提交订单' }).click()
-    await expect(heading).toBeVisible()
+    await expect(page.getByRole('heading', { name: '抢单' })).toBeVisible()
     expect(await sandbox.requests('api/order/recevie')).toHaveLength(1)
     expect(pageCallsOf(shell)).toEqual([])
   })

@@ -9,13 +9,10 @@
  * Each row's outcome is noted; the worker that finishes the last row prints rows tried / rows true.
  */
 import type { Locator, Page } from '@playwright/test'
-import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { stripVTControlCharacters } from 'node:util'
 import {
   chooseMineEntry,
   expect,
+  LINE_FAULTS,
   openMine,
   openTab,
   openTabsClean,
@@ -23,22 +20,17 @@ import {
   refreshList,
   screenOf,
   snapAtRest,
+  tallyRows,
   test,
+  type Fault,
   type MineEntry,
   type Sandbox,
 } from './fixtures'
 
-type Fault = Omit<Parameters<Sandbox['script']>[0], 'path' | 'method'>
-
 const FAULTS: Record<string, Fault> = {
-  'time-out': { fault: 'timeout' },
-  'dropped connection': { fault: 'drop' },
-  'HTTP 500': { httpStatus: 500, rawBody: 'Internal Server Error', contentType: 'text/plain' },
+  ...LINE_FAULTS,
   // accepted, but not 200: the client makes its own "网络请求失败" envelope
   'HTTP 204': { httpStatus: 204 },
-  'HTML body': { rawBody: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
-  'truncated JSON': { rawBody: '{"status":1,"msg":"获取成' },
-  'wrong-typed data': { rawBody: '{"status":"1","msg":7,"data":[]}' },
 }
 const REFUSAL: Fault = { status: 0, msg: '服务繁忙' }
 
@@ -282,16 +274,6 @@ const ROWS: Row[] = SCREENS.flatMap((screen) => [
   ...(screen.reload ? Object.keys(FAULTS).map((fault) => ({ screen, fault, phase: 'after data' as const })) : []),
 ])
 
-/** True for the one worker that gets to print the tally. */
-function claimTally(folder: string): boolean {
-  try {
-    closeSync(openSync(join(folder, 'printed'), 'wx'))
-    return true
-  } catch {
-    return false
-  }
-}
-
 /** Waits until the service has been asked `count` times for the path. */
 const asked = (sandbox: Sandbox, path: string, count: number) =>
   expect.poll(async () => (await sandbox.requests(path.replace(/^\/+/, ''))).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count)
@@ -332,26 +314,9 @@ test.describe('failed loads', () => {
     })
   }
 
-  // The figure for the note: each row's outcome goes to a folder of this run; whichever worker
-  // sees every row noted prints the tally.
-  const outcomes = join(tmpdir(), `e2e-failed-loads-${process.ppid}`)
-
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a hook's fixtures from this pattern; this one needs none
-  test.afterEach(async ({}, testInfo) => {
-    mkdirSync(outcomes, { recursive: true })
-    const ok = testInfo.status === testInfo.expectedStatus
-    if (!ok && testInfo.retry < testInfo.project.retries) return
-    const firstLine = (message = '') => stripVTControlCharacters(message).split('\n')[0]
-    const reason = ok ? '' : testInfo.errors.map((error) => firstLine(error.message)).join(' | ')
-    writeFileSync(join(outcomes, `${encodeURIComponent(testInfo.title)}.json`), JSON.stringify({ row: testInfo.title, ok, reason }))
-  })
-
-  test.afterAll(() => {
-    const noted = readdirSync(outcomes).filter((name) => name.endsWith('.json'))
-    if (noted.length < ROWS.length || !claimTally(outcomes)) return
-    const rows = noted.map((name) => JSON.parse(readFileSync(join(outcomes, name), 'utf8')) as { row: string; ok: boolean; reason: string })
-    const failed = rows.filter((row) => !row.ok)
-    console.log(`failed loads: ${rows.length} rows tried / ${rows.length - failed.length} rows where the member sees the truth`)
-    for (const row of failed) console.log(`  not true: ${row.row}: ${row.reason}`)
-  })
+  tallyRows(
+    'failed-loads',
+    ROWS.length,
+    (tried, passed) => `failed loads: ${tried} rows tried / ${passed} rows where the member sees the truth`,
+  )
 })

@@ -7,11 +7,7 @@
  * Each row's outcome is noted; the worker that finishes the last row prints rows tested / rows OK.
  */
 import type { Locator, Page } from '@playwright/test'
-import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { stripVTControlCharacters } from 'node:util'
-import { BUILT_SERVICE, expect, openTabsClean, shownToasts, test, type Sandbox } from './fixtures'
+import { BUILT_SERVICE, expect, LINE_FAULTS, openTabsClean, shownToasts, tallyRows, test, type Sandbox } from './fixtures'
 import {
   noOverlay,
   openChangePassword,
@@ -30,17 +26,6 @@ const UPLOAD_GUARD_MS = 8000
 const CLOCK_STEP_MS = 100
 /** how long past its guard an overlay counts as stuck */
 const GUARD_SLACK_MS = 200
-
-type Fault = Omit<Parameters<Sandbox['script']>[0], 'path' | 'method'>
-
-const FAULTS: Record<string, Fault> = {
-  'time-out': { fault: 'timeout' },
-  'dropped connection': { fault: 'drop' },
-  'HTTP 500': { httpStatus: 500, rawBody: 'Internal Server Error', contentType: 'text/plain' },
-  'HTML body': { rawBody: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
-  'truncated JSON': { rawBody: '{"status":1,"msg":"提交成' },
-  'wrong-typed data': { rawBody: '{"status":"1","msg":7,"data":[]}' },
-}
 
 interface FaultScreen {
   screen: string
@@ -151,7 +136,7 @@ const SCREENS: FaultScreen[] = [
   },
 ]
 
-const ROWS = SCREENS.flatMap((screen) => Object.keys(FAULTS).map((fault) => ({ screen, fault })))
+const ROWS = SCREENS.flatMap((screen) => Object.keys(LINE_FAULTS).map((fault) => ({ screen, fault })))
 const rowName = (screen: FaultScreen, fault: string) => `${screen.screen} × ${fault}`
 
 /** Resolves when the page's request for the path has ended, with a reply or without. */
@@ -165,16 +150,6 @@ function settled(page: Page, path: string, method: string): Promise<void> {
   })
 }
 
-/** True for the one worker that gets to print the tally. */
-function claimTally(folder: string): boolean {
-  try {
-    closeSync(openSync(join(folder, 'printed'), 'wx'))
-    return true
-  } catch {
-    return false
-  }
-}
-
 test.describe('fault matrix', () => {
   for (const { screen, fault } of ROWS) {
     test(rowName(screen, fault), async ({ page, sandbox }) => {
@@ -182,7 +157,7 @@ test.describe('fault matrix', () => {
       page.on('pageerror', (error) => errors.push(String(error)))
       await page.clock.install()
       const { tap, kept } = await screen.open(page, sandbox)
-      await sandbox.script({ path: screen.path, method: screen.method, ...FAULTS[fault] })
+      await sandbox.script({ path: screen.path, method: screen.method, ...LINE_FAULTS[fault] })
       const toastsBefore = (await shownToasts(page)).length
       const ended = settled(page, screen.path, screen.method)
 
@@ -210,27 +185,5 @@ test.describe('fault matrix', () => {
     })
   }
 
-  // The figure for the note: each row's outcome goes to a folder of this run; whichever worker
-  // sees every row noted prints the tally.
-  const outcomes = join(tmpdir(), `e2e-fault-matrix-${process.ppid}`)
-
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a hook's fixtures from this pattern; this one needs none
-  test.afterEach(async ({}, testInfo) => {
-    mkdirSync(outcomes, { recursive: true })
-    const ok = testInfo.status === testInfo.expectedStatus
-    // a row that will be tried again is noted by its last try
-    if (!ok && testInfo.retry < testInfo.project.retries) return
-    const firstLine = (message = '') => stripVTControlCharacters(message).split('\n')[0]
-    const reason = ok ? '' : testInfo.errors.map((error) => firstLine(error.message)).join(' | ')
-    writeFileSync(join(outcomes, `${encodeURIComponent(testInfo.title)}.json`), JSON.stringify({ row: testInfo.title, ok, reason }))
-  })
-
-  test.afterAll(() => {
-    const noted = readdirSync(outcomes).filter((name) => name.endsWith('.json'))
-    if (noted.length < ROWS.length || !claimTally(outcomes)) return
-    const rows = noted.map((name) => JSON.parse(readFileSync(join(outcomes, name), 'utf8')) as { row: string; ok: boolean; reason: string })
-    const failed = rows.filter((row) => !row.ok)
-    console.log(`fault matrix: ${rows.length} rows tested / ${rows.length - failed.length} rows OK`)
-    for (const row of failed) console.log(`  not OK: ${row.row}: ${row.reason}`)
-  })
+  tallyRows('fault-matrix', ROWS.length, (tried, passed) => `fault matrix: ${tried} rows tested / ${passed} rows OK`)
 })

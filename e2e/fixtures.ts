@@ -5,6 +5,7 @@
 export { BUILT_SERVICE, expect, Sandbox, STORE_KEY, test, type RecordedRequest, type ScriptedReply } from './helpers/sandbox.ts'
 export {
   afterReplies,
+  enterGrabScreen,
   chooseMineEntry,
   mineEntry,
   openMine,
@@ -27,3 +28,4 @@ export {
 export { expectToast, expectToastThenGone, shownToasts, toastOnScreen, type ToastOptions } from './helpers/toasts.ts'
 export { expectRowsHeld, pullList, pullUpAtEnd, refreshList } from './helpers/lists.ts'
 export { snap, snapAtRest, snapLightAndDark } from './helpers/snapshots.ts'
+export { LINE_FAULTS, tallyRows, type Fault } from './helpers/matrix.ts'

@@ -1,4 +1,4 @@
-import { expect, expectToast, openTab, openTabsClean, pauseClock, screenOf, snap, test, type Sandbox } from './fixtures'
+import { enterGrabScreen, expect, expectToast, openTab, openTabsClean, pauseClock, screenOf, snap, test, type Sandbox } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** A line of the grab screen's figures ("已抢单数:3"), found by its caption. */
@@ -12,12 +12,7 @@ async function openGrab(page: Page, sandbox: Sandbox): Promise<void> {
   const info = page.waitForResponse((response) => response.url().includes('api/user/getUserInfo'))
   await openTabsClean(page, sandbox)
   await info
-  const heading = page.getByRole('heading', { name: '抢单' })
-  // the channel asks to refresh until the member info is in; then it opens the grab screen
-  await expect(async () => {
-    if (!(await heading.isVisible())) await page.getByText('白银会员专属通道').click()
-    await expect(heading).toBeVisible({ timeout: 1500 })
-  }).toPass()
+  await enterGrabScreen(page)
   await expect(figureLine(page, '佣金比例')).toContainText(/\d%$/)
 }
 

@@ -163,3 +163,15 @@ export async function pauseClock(page: Page): Promise<void> {
     if (paused) return
   }
 }
+
+/**
+ * From the home tab through the level-1 channel "拼多多" onto the grab screen: the channel asks to
+ * refresh until the member info is in, then it opens the grab screen.
+ */
+export async function enterGrabScreen(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: '抢单' })
+  await expect(async () => {
+    if (!(await heading.isVisible())) await page.getByText('白银会员专属通道').click()
+    await expect(heading).toBeVisible({ timeout: 1500 })
+  }).toPass()
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKeyValueStore, type KeyValueStore } from '../device/kv_store'
+import { REQUEST_FAILED_MESSAGE } from '../http/reply_policy'
 import { FILING_KEY_LIFETIME_MS, FILING_KEYS_STORE_KEY, FilingKeys, newFilingKey, sha256Hex, type FilingIntent } from './filing_keys'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -61,6 +62,22 @@ describe('filing keys', () => {
     expect(await keys.find(withdrawal('250'))).toBeNull()
     const again = await keys.open(withdrawal('250'))
     expect(again.key).not.toBe((await keys.find(withdrawal('100')))?.key)
+  })
+
+  it.each([
+    ['a success', { status: 1, msg: '', data: null }, false],
+    ['a refusal', { status: 0, msg: '余额不足', data: null }, false],
+    ['no reply', undefined, true],
+    ["the client's stand-in for a reply that is not HTTP 200", { status: 204, msg: REQUEST_FAILED_MESSAGE, data: null }, true],
+  ])('files once: after %s the key is kept: %s', async (_case, reply, kept) => {
+    const { keys } = ledger()
+    const sent: string[] = []
+    const result = await keys.fileOnce(withdrawal('100'), { amount: '100' }, async (openKey) => {
+      sent.push(await openKey())
+      return reply
+    })
+    expect(result).toEqual(kept ? undefined : reply)
+    expect((await keys.find(withdrawal('100')))?.key ?? null).toBe(kept ? sent[0] : null)
   })
 
   it('gives a key up a day after it was made', async () => {

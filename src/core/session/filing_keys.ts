@@ -15,6 +15,7 @@
 import { keyValueStore, type KeyValueStore } from '../device/kv_store'
 import { debugLog } from '../log'
 import { LoginManager } from './login_manager'
+import { answered } from '../navigation/opening_load'
 
 /** The store entry that holds the kept keys. */
 export const FILING_KEYS_STORE_KEY = 'kFilingKeys'
@@ -82,6 +83,24 @@ export class FilingKeys {
   }
 
   /** The kept filing of these values, if any, without making one. */
+  /**
+   * Files once per intention: `send` files under the intention's kept key, which `openKey` makes or
+   * finds (called inside the request, so the spinner shows from the tap), and a reply of the
+   * service's own (a success or a refusal) settles that key. Resolves with the reply, or with
+   * undefined when none came (or the screen has gone): the key then stays, so filing the same values
+   * again replays this filing instead of making a second.
+   */
+  async fileOnce<R>(
+    intent: FilingIntent,
+    memo: Record<string, string>,
+    send: (openKey: () => Promise<string>) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const reply = await send(async () => (await this.open(intent, memo)).key)
+    if (!answered(reply)) return undefined
+    await this.settle(intent)
+    return reply
+  }
+
   find(intent: FilingIntent): Promise<KeptFiling | null> {
     return this.serial(async () => {
       const ledger = await this.read()

@@ -10,7 +10,7 @@ import { createDeposit, getDepositRates } from '../../core/http/api'
 import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount, readMoney } from '../../core/format/money'
 import { DepositTerm } from '../../core/records/deposit_term'
-import { answered, OpeningLoad } from '../../core/navigation/opening_load'
+import { OpeningLoad } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import type { DepositProps } from './interest_overview_screen'
 
@@ -139,16 +139,16 @@ export class DepositScreenState extends State<DepositProps> {
     const memo = { amount: form.money, term: termLabel(this.chosenTerm) }
     this.submitting = true
     try {
-      const reply = await this.request(
-        async () => createDeposit(this.context, form.deposit_rate_id, form.money, (await filingKeys.open(intent, memo)).key),
-        { loading: true, action: 'deposit' },
+      const reply = await filingKeys.fileOnce(intent, memo, (openKey) =>
+        this.request(async () => createDeposit(this.context, form.deposit_rate_id, form.money, await openKey()), {
+          loading: true,
+          action: 'deposit',
+        }),
       )
-      if (!answered(reply)) {
-        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
+      if (reply === undefined) {
         if (this.mounted) await this.showUnknownOutcome()
         return
       }
-      await filingKeys.settle(intent)
       this.toast(reply.msg)
       if (reply.ok) this.context.close()
       else await this.showUnknownOutcome()

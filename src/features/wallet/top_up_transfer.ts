@@ -13,7 +13,6 @@ import type { TopUpTransferProps } from '../../core/navigation/route_map'
 import { AMOUNT_FORMAT_MESSAGE, decimalText, readAmount, readMoney } from '../../core/format/money'
 import type { UploadResult } from '../../core/http/client'
 import { imagePicker } from '../../core/device/image_picker'
-import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { accountRows, copyAccountField } from './top_up_form'
 
@@ -110,16 +109,13 @@ export class TopUpTransferState extends State<TopUpTransferProps> {
       const kept = await filingKeys.find(intent)
       const url = kept?.memo.image ?? (await this.uploadedAddress(picture))
       if (url === null) return
-      const reply = await this.request(
-        async () => recharge(this.context, money, url, (await filingKeys.open(intent, { image: url })).key),
-        { loading: true, action: TOP_UP },
+      const reply = await filingKeys.fileOnce(intent, { image: url }, (openKey) =>
+        this.request(async () => recharge(this.context, money, url, await openKey()), { loading: true, action: TOP_UP }),
       )
-      if (!answered(reply)) {
-        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
+      if (reply === undefined) {
         if (this.mounted) await this.showUnknownOutcome()
         return
       }
-      await filingKeys.settle(intent)
       this.toast(reply.msg)
       if (reply.ok) this.context.close()
       else await this.showUnknownOutcome()

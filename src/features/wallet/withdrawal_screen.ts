@@ -10,7 +10,6 @@ import { submitWithdraw } from '../../core/http/api'
 import { filingKeys, type FilingIntent, type KeptFiling } from '../../core/session/filing_keys'
 import { AMOUNT_FORMAT_MESSAGE, readAmount } from '../../core/format/money'
 import type { ScreenContext } from '../../core/navigation/navigator'
-import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
 import { KEEP_FOUR, maskMiddle } from '../../core/format/mask'
 import type { WalletProps } from '../../core/navigation/route_map'
@@ -97,16 +96,13 @@ export class WithdrawalScreenState extends State<WalletProps> {
     const intent: FilingIntent = { action: 'withdraw', values: form }
     this.submitting = true
     try {
-      const reply = await this.request(
-        async () => submitWithdraw(this.context, form, (await filingKeys.open(intent, { amount: form.cash })).key),
-        { loading: true, action: 'withdraw' },
+      const reply = await filingKeys.fileOnce(intent, { amount: form.cash }, (openKey) =>
+        this.request(async () => submitWithdraw(this.context, form, await openKey()), { loading: true, action: 'withdraw' }),
       )
-      if (!answered(reply)) {
-        // no reply of the service's own, or the screen has gone: the key stays for the next try of the same values
+      if (reply === undefined) {
         if (this.mounted) await this.showUnknownOutcome()
         return
       }
-      await filingKeys.settle(intent)
       if (reply.ok) this.context.close()
       else {
         this.toast(reply.msg)
