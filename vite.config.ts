@@ -2,17 +2,40 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { buildCsp, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL } from './scripts/build-checks.ts'
+import { buildCsp, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL, inlineScriptSources } from './scripts/build-checks.ts'
 import { vantIconsWithoutFont } from './scripts/vant_icons.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-/** Writes the Content-Security-Policy for the configured outside addresses into index.html. */
+/** Writes the Content-Security-Policy for the configured outside addresses and the page's own inline script into index.html. */
 function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml(html) {
-      return html.replace('%CSP%', buildCsp(env, dev))
+      return html.replace('%CSP%', buildCsp(env, dev, inlineScriptSources(html)))
+    },
+  }
+}
+
+/**
+ * Moves the app's stylesheets from the head to the end of the body, after the splash's first
+ * frame: a stylesheet in the head holds the page's first paint back until it has loaded, one in
+ * the body does not. The app's script (in the head, fetched at once) still runs only once they
+ * have loaded, as a module script waits for the stylesheets before it.
+ */
+function stylesheetsAfterFirstFrame(): Plugin {
+  return {
+    name: 'stylesheets-after-first-frame',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const moved: string[] = []
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          moved.push(link.trim())
+          return ''
+        })
+        return rest.replace(/\s*<\/body>/, (end) => `${moved.map((link) => `\n    ${link}`).join('')}${end}`)
+      },
     },
   }
 }
@@ -61,6 +84,7 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       vantIconsWithoutFont(fileURLToPath(new URL('./src/components/icons', import.meta.url))),
       contentSecurityPolicy(env, command === 'serve'),
+      stylesheetsAfterFirstFrame(),
     ],
     // no component of the app or of Vant uses the Options API: leaving it out takes 4 KB off the entry
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },

@@ -1,6 +1,7 @@
 /**
  * Everything a browser test imports: the sandbox fixture (`test`, `expect`, `Sandbox`), the
- * member's ways through the app, toasts, paged lists and screenshots. The parts live in e2e/helpers/.
+ * member's ways through the app, toasts, paged lists, screenshots and layout shifts. The parts
+ * live in e2e/helpers/.
  */
 export { BUILT_SERVICE, expect, Sandbox, STORE_KEY, test, type RecordedRequest, type ScriptedReply } from './helpers/sandbox.ts'
 export {
@@ -27,3 +28,4 @@ export {
 export { expectToast, expectToastThenGone, shownToasts, toastOnScreen, type ToastOptions } from './helpers/toasts.ts'
 export { expectRowsHeld, pullList, pullUpAtEnd, refreshList } from './helpers/lists.ts'
 export { snap, snapAtRest, snapLightAndDark } from './helpers/snapshots.ts'
+export { layoutShifts, recordLayoutShifts, type LayoutShift } from './helpers/layout_shifts.ts'

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
-import { buildCsp, checkServiceBaseUrl } from './build-checks.ts'
+import { buildCsp, checkServiceBaseUrl, inlineScriptSources } from './build-checks.ts'
 
 describe('service base URL check', () => {
   it.each([
@@ -49,5 +50,11 @@ describe('content security policy', () => {
       "frame-src 'self' https://api.example.com https://www.tmall.com https://m.jd.com https://www.taobao.com https://www.pinduoduo.com",
     )
     expect(directive('form-action')).toBe("form-action 'self'")
+  })
+  it("lets the page's own inline scripts run by their hashes, and no other", () => {
+    const sources = inlineScriptSources('<script>note()</script>\n<script type="module" src="/assets/index.js"></script>')
+    expect(sources).toEqual([`'sha256-${createHash('sha256').update('note()').digest('base64')}'`])
+    const withScript = buildCsp({}, false, sources)
+    expect(withScript.split('; ').find((part) => part.startsWith('script-src '))).toBe(`script-src 'self' ${sources[0]}`)
   })
 })

@@ -3,6 +3,7 @@
  * its tests; runs in Node only.
  */
 
+import { createHash } from 'node:crypto'
 import { DEFAULT_SERVICE_BASE_URL, DEFAULT_SHOP_PAGES, SHOP_PAGE_VARIABLES, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
 
 export { DEFAULT_SERVICE_BASE_URL }
@@ -44,12 +45,22 @@ function originOf(value: string | undefined): string | null {
 }
 
 /**
- * Scripts only from the app itself; network calls only to the service; framed pages only from the
+ * The CSP sources of a page's inline scripts (`<script>` without `src`): the SHA-256 of each one's
+ * text, so that exactly these scripts run and no other inline script can.
+ */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}'`,
+  )
+}
+
+/**
+ * Scripts only from the app itself (and the page's own inline scripts, by their hashes); network calls only to the service; framed pages only from the
  * service, the configured shops and the live chat; forms post nowhere but the app. Pictures may come
  * from any https host: the service names its banner, advert and goods pictures in its replies, on
  * hosts that cannot be known when the app is built.
  */
-export function buildCsp(env: Record<string, string | undefined>, dev: boolean): string {
+export function buildCsp(env: Record<string, string | undefined>, dev: boolean, inlineScripts: readonly string[] = []): string {
   const serviceBaseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
   const service = originOf(serviceBaseUrl) ?? ''
   const pictureHosts = [env.VITE_BANNER_PLACEHOLDER_1, env.VITE_BANNER_PLACEHOLDER_2].map(originOf).filter(Boolean)
@@ -63,7 +74,7 @@ export function buildCsp(env: Record<string, string | undefined>, dev: boolean):
   const unique = (list: (string | null)[]) => [...new Set(list.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${unique(connect)}`,
     `img-src ${unique(images)}`,

@@ -1,22 +1,27 @@
 /**
- * Start-up. The splash screen is part of this entry chunk and is drawn at once, while the stored
- * login is read; its token is in `appState` before the splash can end, because the root choice
- * waits for the read. The session is connected to the HTTP client before the first request, the
- * splash advert's, which goes out before the app mounts.
+ * Start-up. The page has drawn the splash's first frame by now (index.html), so the start is split
+ * into short tasks, none holding the main thread long enough to delay a tap: the evaluation of the
+ * code, then the set-up, then the mount of the app with the splash in the first frame's place. The
+ * stored login is read meanwhile; its token is in `appState` before the splash can end, because
+ * the root choice waits for the read. The session is connected to the HTTP client before the first
+ * request, the splash advert's, which goes out before the app mounts.
  */
 import { createApp } from 'vue'
 import { AppRootState } from './app/app_root'
 import App from './app/App.vue'
+import { findFirstFrame } from './app/first_frame'
 import { requestOpeningAdvert } from './app/splash_screen'
 import { appState } from './core/app_state'
 import { appNavigator, installBackHandling } from './core/navigation/app_navigator'
 import { styleStatusBar } from './core/device/status_bar'
+import { nextTask } from './core/next_task'
 import { LoginManager } from './core/session/login_manager'
 import { connectSessionToClient } from './core/session/session_link'
 import { setUpToolkitLocale } from './core/locale'
 import './app/app.css'
 
-export function main(): void {
+export async function main(): Promise<void> {
+  await nextTask()
   const storedLogin = LoginManager.readUser().then(
     (user) => {
       if (user && user.access_token != null) appState.token = user.access_token
@@ -25,10 +30,12 @@ export function main(): void {
   )
   connectSessionToClient(appNavigator)
   setUpToolkitLocale()
-  new AppRootState(appNavigator, storedLogin).initState()
+  new AppRootState(appNavigator, storedLogin, findFirstFrame()).initState()
   const splash = appNavigator.top
   if (splash) requestOpeningAdvert(splash.context)
   document.title = ''
+  // by the next task the splash's view is resolved, so the app mounts with the splash in it at once
+  await nextTask()
   createApp(App).mount('#app')
   installBackHandling(appNavigator)
   void styleStatusBar()

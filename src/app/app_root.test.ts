@@ -1,48 +1,79 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '../core/app_state'
-import { AppNavigator } from '../core/navigation/navigator'
-import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
+import { AppNavigator, type RouteEntry, type ViewModule } from '../core/navigation/navigator'
+import type { SplashProps } from '../core/navigation/route_map'
+import { flush } from '../test/harness'
 import { AppRootState, keepLoadedViews } from './app_root'
 import { routeTable } from './routes'
 
 afterEach(() => {
   appState.token = ''
+  vi.useRealTimers()
 })
+
+const names = (navigator: AppNavigator) => navigator.routes.map((r) => r.name)
+/** A navigator whose views load with `load` (the app's table is registered over any hook) */
+function navigatorLoading(load: () => Promise<ViewModule>): AppNavigator {
+  const navigator = new AppNavigator()
+  vi.spyOn(navigator, 'loaderOf').mockImplementation(() => load)
+  return navigator
+}
+/** Ends the splash as its countdown or "跳过" does. */
+const endSplash = (entry: RouteEntry | undefined) => (entry!.props as SplashProps).onEnd()
 
 describe('root choice', () => {
   it.each([
     ['', 'login'],
     ['tok', 'tabs'],
-  ])('with token %j the splash gives way to %s, once', async (token, root) => {
+  ])('with token %j the splash gives way to %s once it ends, and only once', async (token, root) => {
+    vi.useFakeTimers()
     appState.token = token
-    const navigator = new AppNavigator({ loadView: () => new Promise(() => undefined) })
+    const navigator = navigatorLoading(() => Promise.resolve({ default: {} }))
     const app = new AppRootState(navigator)
     app.initState()
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
-    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual([root]))
+    const splash = navigator.top
+    expect(names(navigator)).toEqual(['splash'])
+    await flush()
+    expect(names(navigator)).toEqual(['splash'])
+    endSplash(splash)
+    await flush()
+    expect(names(navigator)).toEqual([root])
     const first = navigator.routes[0]
-    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    endSplash(splash)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(navigator.routes[0]).toBe(first)
     expect(app.rootStatus).toBe(1)
+  })
+
+  it('keeps the splash on screen until the next root view has loaded; a view that fails to load opens with its failure look', async () => {
+    vi.useFakeTimers()
+    const loads: ((error: Error) => void)[] = []
+    const navigator = navigatorLoading(() => new Promise((_, reject) => loads.push(reject)))
+    new AppRootState(navigator).initState()
+    endSplash(navigator.top)
+    await flush()
+    expect(names(navigator)).toEqual(['splash'])
+    for (const fail of loads) fail(new Error('offline'))
+    await flush()
+    expect(names(navigator)).toEqual(['login'])
   })
 })
 
 describe('start-up without waiting for the stored login', () => {
   it('shows the splash at once, and its end waits for the stored login before choosing the root', async () => {
+    vi.useFakeTimers()
     let readDone: () => void = () => undefined
     const storedLogin = new Promise<void>((resolve) => (readDone = resolve))
-    const navigator = new AppNavigator()
+    const navigator = navigatorLoading(() => Promise.resolve({ default: {} }))
     new AppRootState(navigator, storedLogin).initState()
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
-    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
+    expect(names(navigator)).toEqual(['splash'])
+    endSplash(navigator.top)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(names(navigator)).toEqual(['splash'])
     appState.token = 'tok'
     readDone()
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['tabs']))
+    await flush()
+    expect(names(navigator)).toEqual(['tabs'])
   })
 
   it.each([
@@ -58,7 +89,7 @@ describe('start-up without waiting for the stored login', () => {
     })
     new AppRootState(navigator).initState()
     await vi.waitFor(() => expect(loaded).toEqual(next))
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash'])
+    expect(names(navigator)).toEqual(['splash'])
   })
 })
 

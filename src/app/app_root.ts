@@ -1,15 +1,15 @@
 /**
- * The application object: it opens on the splash page and, when the splash ends, puts the login
- * screen or the tab shell alone at the root, chosen by the token stored at start-up. While the
- * splash counts down, the code of the screen that follows it is fetched at idle time; when the
+ * The application object: it opens on the splash page, awaits the splash's end and then puts the
+ * login screen or the tab shell alone at the root, chosen by the token stored at start-up. While
+ * the splash counts down, the code of the screen that follows it is fetched at idle time; when the
  * splash ends before that, the tab shell and its home tab are fetched side by side, not one after
- * the other. A view once loaded opens from then on without waiting for the module loader.
+ * the other, and the splash stays until they are there. A view once loaded opens from then on
+ * without waiting for the module loader.
  */
 import { appState } from '../core/app_state'
 import { debugLog, maskToken } from '../core/log'
 import type { AppNavigator, RouteTable, ViewModule } from '../core/navigation/navigator'
-import type { RouteName } from '../core/navigation/route_map'
-import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
+import type { FirstFrame, RouteName } from '../core/navigation/route_map'
 import { LoginManager } from '../core/session/login_manager'
 import { routeTable } from './routes'
 
@@ -39,44 +39,59 @@ export function keepLoadedViews(table: RouteTable): RouteTable {
 }
 
 export class AppRootState {
+  /** 0 while the splash shows; 1 once it has ended, for the rest of the run */
   rootStatus = 0
 
-  /** `storedLogin` settles once the stored login's token is in `appState`; the end of the splash waits for it. */
+  /**
+   * `storedLogin` settles once the stored login's token is in `appState`; the end of the splash
+   * waits for it. `firstFrame` is the splash's first frame the page drew before any script ran.
+   */
   constructor(
     private readonly navigator: AppNavigator,
     private readonly storedLogin: Promise<void> = Promise.resolve(),
+    private readonly firstFrame: FirstFrame | null = null,
   ) {}
 
   initState(): void {
-    EventCenter.defaultCenter().on(null, (event) => {
-      if (!(event instanceof HomeStatusEvent)) return
-      const wasSplash = this.rootStatus === 0
-      this.rootStatus = event.status
-      if (wasSplash && this.rootStatus !== 0) void this.storedLogin.then(() => this.build())
-    })
     this.navigator.registerRoutes(keepLoadedViews(routeTable))
-    this.build()
-    void this.storedLogin.then(() => whenIdle(() => this.preloadNextRoot()))
+    this.logBuild()
+    const splashEnded = new Promise<void>((onEnd) => this.navigator.setRoot('splash', { firstFrame: this.firstFrame, onEnd }))
+    void this.storedLogin.then(() => whenIdle(() => void this.loadNextRoot()))
+    void this.afterSplash(splashEnded)
+  }
+
+  /**
+   * Once the splash has ended and the stored login is read: the login screen or the tab shell,
+   * opened once its views have loaded, so that the splash stays on screen until then.
+   */
+  private async afterSplash(splashEnded: Promise<void>): Promise<void> {
+    await splashEnded
+    await this.storedLogin
+    this.rootStatus = 1
+    await this.loadNextRoot()
+    this.logBuild()
+    this.navigator.setRoot(this.nextRoot())
   }
 
   /** The views the splash gives way to: the login screen, or the tab shell with its first tab. A failed load is tried again when the route opens. */
-  preloadNextRoot(): void {
-    const next: RouteName[] = appState.token === '' ? ['login'] : ['tabs', 'home']
-    for (const name of next)
-      this.navigator
-        .loaderOf(name)()
-        .catch(() => undefined)
+  loadNextRoot(): Promise<unknown> {
+    const views: RouteName[] = this.nextRoot() === 'login' ? ['login'] : ['tabs', 'home']
+    return Promise.all(
+      views.map((name) =>
+        this.navigator
+          .loaderOf(name)()
+          .catch(() => undefined),
+      ),
+    )
   }
 
-  rootRoute(): RouteName {
-    if (this.rootStatus === 0) return 'splash'
+  /** The root after the splash, by the token stored at start-up. */
+  nextRoot(): 'login' | 'tabs' {
     return appState.token === '' ? 'login' : 'tabs'
   }
 
-  build(): void {
+  private logBuild(): void {
     debugLog(`======${LoginManager.shared.isLogin}`)
     debugLog(`===token===${maskToken(appState.token)}`)
-    if (this.rootStatus !== 0) this.preloadNextRoot()
-    this.navigator.setRoot(this.rootRoute())
   }
 }

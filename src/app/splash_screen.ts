@@ -2,6 +2,7 @@
 import { getAdvert } from '../core/http/api_content'
 import type { Reply } from '../core/http/api_reply'
 import type { ScreenContext } from '../core/navigation/navigator'
+import type { SplashProps } from '../core/navigation/route_map'
 import type { BannerList } from '../core/records/banner'
 import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
@@ -31,7 +32,7 @@ function takeOpeningAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
   return pending
 }
 
-export class SplashScreenState extends State {
+export class SplashScreenState extends State<SplashProps> {
   countdownTimer: Countdown | null = null
   /** true once the countdown runs: the advert and the skip button show only then */
   counting = false
@@ -41,9 +42,13 @@ export class SplashScreenState extends State {
   adImage = ''
   advert: Banner | null = null
 
+  private ended = false
+
   override initState(): void {
     this.startCountdown()
     void this.loadAdvert()
+    // a tap on the page's first frame, before the app could act on it, ends the splash now
+    if (this.props.firstFrame?.skipped) this.finish()
   }
 
   override dispose(): void {
@@ -51,8 +56,10 @@ export class SplashScreenState extends State {
     super.dispose()
   }
 
+  /** The countdown runs from the moment the splash was first on screen: the page's first frame, when it drew one. */
   private startCountdown(): void {
     this.counting = true
+    const shownAt = this.props.firstFrame?.shownAt ?? Date.now()
     const timer = new Countdown(1000, SPLASH_MS)
     this.countdownTimer = timer
     timer.setOnTimerTickCallback((remaining) => {
@@ -61,7 +68,7 @@ export class SplashScreenState extends State {
       })
       if (remaining === 0) this.finish()
     })
-    timer.startCountDown()
+    timer.startCountDown(Date.now() - shownAt)
   }
 
   /** The opening advert: the first banner of its position; without one the plain page stays. */
@@ -80,10 +87,15 @@ export class SplashScreenState extends State {
     })
   }
 
-  /** Ends the splash once (the countdown's end or "跳过"): the application object then chooses the root. */
+  /** Ends the splash once (the countdown's end or "跳过"): the application object, which awaits this end, then chooses the root. */
   finish(): void {
-    if (!this.mounted) return
+    if (!this.mounted || this.ended) return
+    this.ended = true
     this.countdownTimer?.cancel()
+    this.props.onEnd()
+    // Nothing in the app listens for this event any more (the root awaits onEnd); the bus still
+    // carries the splash's end, as it carries the login and logout events, for any part that
+    // would react to it.
     EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
   }
 }
