@@ -1,7 +1,7 @@
 /**
  * Start-up. The page has drawn the splash's first frame by now (index.html), so the start is split
  * into short tasks, none holding the main thread long enough to delay a tap: the evaluation of the
- * code, then the set-up, then the mount of the app with the splash in the first frame's place. The
+ * code, the set-up, the mount of the app with the splash in the first frame's place, the back key. The
  * stored login is read meanwhile; its token is in `appState` before the splash can end, because
  * the root choice waits for the read. The session is connected to the HTTP client before the first
  * request, the splash advert's, which goes out before the app mounts.
@@ -30,13 +30,17 @@ export async function main(): Promise<void> {
   )
   connectSessionToClient(appNavigator)
   setUpToolkitLocale()
-  new AppRootState(appNavigator, storedLogin, findFirstFrame()).initState()
+  const firstFrame = findFirstFrame()
+  const firstScreen = new AppRootState(appNavigator, storedLogin, firstFrame).initState()
   const splash = appNavigator.top
-  if (splash) requestOpeningAdvert(splash.context)
+  if (splash?.name === 'splash') requestOpeningAdvert(splash.context)
   document.title = ''
-  // by the next task the splash's view is resolved, so the app mounts with the splash in it at once
+  await firstScreen
   await nextTask()
   createApp(App).mount('#app')
+  // the app is drawn in the first frame's place in this same task: no frame shows both, or neither
+  firstFrame?.remove()
+  await nextTask()
   installBackHandling(appNavigator)
   void styleStatusBar()
 }

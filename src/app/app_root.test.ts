@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '../core/app_state'
 import { AppNavigator, type RouteEntry, type ViewModule } from '../core/navigation/navigator'
 import type { SplashProps } from '../core/navigation/route_map'
+import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { flush } from '../test/harness'
-import { AppRootState, keepLoadedViews } from './app_root'
-import { routeTable } from './routes'
+import { AppRootState } from './app_root'
 
 afterEach(() => {
   appState.token = ''
@@ -25,15 +25,19 @@ describe('root choice', () => {
   it.each([
     ['', 'login'],
     ['tok', 'tabs'],
-  ])('with token %j the splash gives way to %s once it ends, and only once', async (token, root) => {
+  ])('with token %j the splash gives way to %s once it ends, and only once; HomeStatusEvent tells the bus', async (token, root) => {
     vi.useFakeTimers()
     appState.token = token
+    const heard: number[] = []
+    const subscription = EventCenter.defaultCenter().on(HomeStatusEvent, (event) => heard.push(event.status))
     const navigator = navigatorLoading(() => Promise.resolve({ default: {} }))
     const app = new AppRootState(navigator)
-    app.initState()
+    const firstScreen = vi.fn()
+    void app.initState().then(firstScreen)
     const splash = navigator.top
     expect(names(navigator)).toEqual(['splash'])
     await flush()
+    expect(firstScreen).toHaveBeenCalled()
     expect(names(navigator)).toEqual(['splash'])
     endSplash(splash)
     await flush()
@@ -43,13 +47,31 @@ describe('root choice', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(navigator.routes[0]).toBe(first)
     expect(app.rootStatus).toBe(1)
+    expect(heard).toEqual([1])
+    subscription.cancel()
+  })
+
+  it('"跳过" tapped on the first frame before the app ran: the screen after the splash comes first, once its view has loaded', async () => {
+    vi.useFakeTimers()
+    const loads: (() => void)[] = []
+    const navigator = navigatorLoading(() => new Promise((resolve) => loads.push(() => resolve({ default: {} }))))
+    const firstFrame = { shownAt: Date.now(), skipped: true, remove: () => undefined }
+    const firstScreen = vi.fn()
+    void new AppRootState(navigator, Promise.resolve(), firstFrame).initState().then(firstScreen)
+    await flush()
+    expect(names(navigator)).toEqual([])
+    expect(firstScreen).not.toHaveBeenCalled()
+    for (const load of loads) load()
+    await flush()
+    expect(names(navigator)).toEqual(['login'])
+    expect(firstScreen).toHaveBeenCalled()
   })
 
   it('keeps the splash on screen until the next root view has loaded; a view that fails to load opens with its failure look', async () => {
     vi.useFakeTimers()
     const loads: ((error: Error) => void)[] = []
     const navigator = navigatorLoading(() => new Promise((_, reject) => loads.push(reject)))
-    new AppRootState(navigator).initState()
+    void new AppRootState(navigator).initState()
     endSplash(navigator.top)
     await flush()
     expect(names(navigator)).toEqual(['splash'])
@@ -65,7 +87,7 @@ describe('start-up without waiting for the stored login', () => {
     let readDone: () => void = () => undefined
     const storedLogin = new Promise<void>((resolve) => (readDone = resolve))
     const navigator = navigatorLoading(() => Promise.resolve({ default: {} }))
-    new AppRootState(navigator, storedLogin).initState()
+    void new AppRootState(navigator, storedLogin).initState()
     expect(names(navigator)).toEqual(['splash'])
     endSplash(navigator.top)
     await vi.advanceTimersByTimeAsync(1000)
@@ -87,20 +109,8 @@ describe('start-up without waiting for the stored login', () => {
       loaded.push(name)
       return () => new Promise(() => undefined)
     })
-    new AppRootState(navigator).initState()
-    await vi.waitFor(() => expect(loaded).toEqual(next))
+    void new AppRootState(navigator).initState()
+    await vi.waitFor(() => expect(loaded).toEqual(['splash', ...next]))
     expect(names(navigator)).toEqual(['splash'])
-  })
-})
-
-describe('views kept once loaded', () => {
-  it('loads a view once, serves it from then on, and tries a failed load again', async () => {
-    const view = { default: {} }
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(view)
-    const table = keepLoadedViews({ ...routeTable, login: load })
-    await expect(table.login()).rejects.toThrow('offline')
-    expect(await table.login()).toBe(view)
-    expect(await table.login()).toBe(view)
-    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,13 +3,13 @@
  * login screen or the tab shell alone at the root, chosen by the token stored at start-up. While
  * the splash counts down, the code of the screen that follows it is fetched at idle time; when the
  * splash ends before that, the tab shell and its home tab are fetched side by side, not one after
- * the other, and the splash stays until they are there. A view once loaded opens from then on
- * without waiting for the module loader.
+ * the other, and the splash stays until they are there.
  */
 import { appState } from '../core/app_state'
 import { debugLog, maskToken } from '../core/log'
-import type { AppNavigator, RouteTable, ViewModule } from '../core/navigation/navigator'
+import type { AppNavigator } from '../core/navigation/navigator'
 import type { FirstFrame, RouteName } from '../core/navigation/route_map'
+import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { LoginManager } from '../core/session/login_manager'
 import { routeTable } from './routes'
 
@@ -19,23 +19,6 @@ function whenIdle(work: () => void): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => idle(work), 0))
   else idle(work)
-}
-
-/** The route table with every view kept once loaded, so that opening it again (or after its preload) takes no trip through the module loader. */
-export function keepLoadedViews(table: RouteTable): RouteTable {
-  const loaded = new Map<RouteName, ViewModule>()
-  const kept = {} as Record<RouteName, () => Promise<ViewModule>>
-  for (const name of Object.keys(table) as RouteName[]) {
-    kept[name] = () => {
-      const view = loaded.get(name)
-      if (view) return Promise.resolve(view)
-      return table[name]().then((module) => {
-        loaded.set(name, module)
-        return module
-      })
-    }
-  }
-  return kept
 }
 
 export class AppRootState {
@@ -52,12 +35,22 @@ export class AppRootState {
     private readonly firstFrame: FirstFrame | null = null,
   ) {}
 
-  initState(): void {
-    this.navigator.registerRoutes(keepLoadedViews(routeTable))
+  /**
+   * Opens the first screen: the splash, or, when "跳过" was tapped on the page's first frame before
+   * the app ran, the screen after it. Resolves once that screen's view has loaded, so the app can
+   * be drawn in the first frame's place in one go.
+   */
+  initState(): Promise<void> {
+    this.navigator.registerRoutes(routeTable)
     this.logBuild()
+    if (this.firstFrame?.skipped) return this.afterSplash(Promise.resolve())
     const splashEnded = new Promise<void>((onEnd) => this.navigator.setRoot('splash', { firstFrame: this.firstFrame, onEnd }))
+    // fetched at idle while the splash counts down
     void this.storedLogin.then(() => whenIdle(() => void this.loadNextRoot()))
     void this.afterSplash(splashEnded)
+    return this.navigator
+      .loaderOf('splash')()
+      .then(() => undefined)
   }
 
   /**
@@ -66,6 +59,9 @@ export class AppRootState {
    */
   private async afterSplash(splashEnded: Promise<void>): Promise<void> {
     await splashEnded
+    // Nothing in the app listens for this event (the root awaits the splash's end itself); the bus
+    // still carries it, as it carries the login and logout events, for any part that would react.
+    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
     await this.storedLogin
     this.rootStatus = 1
     await this.loadNextRoot()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FirstFrame, SplashProps } from '../core/navigation/route_map'
 import { Banner, BannerList } from '../core/records/banner'
-import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { fakeScreen, flush, heldReply, okReply, refusedReply, type FakeScreen } from '../test/harness'
 import { SplashScreenState } from './splash_screen'
 
@@ -63,17 +62,13 @@ describe('countdown', () => {
 })
 
 describe('"跳过"', () => {
-  it('tapped on the first frame before the app ran: the splash ends as it opens, once, and fires HomeStatusEvent', async () => {
-    const heard: number[] = []
-    const subscription = EventCenter.defaultCenter().on(HomeStatusEvent, (event) => heard.push(event.status))
+  it('tapped on the first frame after the app read it, before the splash opened: the splash ends as it opens, once', () => {
     const { state, onEnd, timer } = opened(frame(50, true))
     expect(onEnd).toHaveBeenCalledTimes(1)
     expect(timer()?.isActive).toBe(false)
     state.finish()
-    await vi.advanceTimersByTimeAsync(6000)
+    vi.advanceTimersByTime(6000)
     expect(onEnd).toHaveBeenCalledTimes(1)
-    expect(heard).toEqual([1])
-    subscription.cancel()
   })
 
   it('tapped with 3 s left ends the splash at once; its countdown then ends nothing more', () => {

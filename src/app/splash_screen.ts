@@ -6,7 +6,6 @@ import type { SplashProps } from '../core/navigation/route_map'
 import type { BannerList } from '../core/records/banner'
 import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
-import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import type { Banner } from '../core/records/banner'
 import { Countdown } from '../core/format/countdown'
 
@@ -93,9 +92,5 @@ export class SplashScreenState extends State<SplashProps> {
     this.ended = true
     this.countdownTimer?.cancel()
     this.props.onEnd()
-    // Nothing in the app listens for this event any more (the root awaits onEnd); the bus still
-    // carries the splash's end, as it carries the login and logout events, for any part that
-    // would react to it.
-    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
   }
 }
