@@ -42,6 +42,9 @@ function stylesheetsAfterFirstFrame(): Plugin {
 
 type ModuleGraph = { getModuleInfo(id: string): { dynamicImporters: readonly string[] } | null }
 
+/** The one module that loads the route views (app/routes.ts). */
+const ROUTE_TABLE = /src[\\/]app[\\/]routes\.ts$/
+
 /**
  * Chunks of the lazily loaded code, by what screens load together, so that a screen fetches its
  * own chunk and a few shared ones, all at once, instead of many small pieces: Vant's shared base
@@ -59,14 +62,19 @@ const CHUNK_GROUPS: [name: string, test: RegExp][] = [
   ],
   ['catalogue', /src\/core\/(http\/api_|records\/|format\/money)|node_modules\/big\.js\//],
   ['lists', /src\/components\/(paged_|record_|refresh_|load_footer|pull_header)|node_modules\/@tanstack\//],
+  ['picture', /src\/components\/cached_image\.vue|src\/core\/device\/(picture_cache|temp_dir)\.ts$/],
   ['home', /src\/features\/home\/|src\/components\/(marquee_text|tab_title_bar|notice_line|web_view_screen)\./],
 ]
 
-/** A group of CHUNK_GROUPS as the bundler takes it; the groups listed first take their modules first. A route's own view is never taken. */
+/**
+ * A group of CHUNK_GROUPS as the bundler takes it; the groups listed first take their modules first.
+ * A route's own view is never taken; a module that something else loads on its own (the splash's
+ * advert area of the catalogue and its picture) stays in its group.
+ */
 function chunkGroup([name, test]: [string, RegExp], index: number) {
   return {
     name: (id: string, graph: ModuleGraph) => {
-      if (graph.getModuleInfo(id)?.dynamicImporters.length) return null
+      if (graph.getModuleInfo(id)?.dynamicImporters.some((importer) => ROUTE_TABLE.test(importer))) return null
       return test.test(id.replace(/\\/g, '/')) ? name : null
     },
     debugName: name,
@@ -92,6 +100,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      // the es2020 build needs a Chromium web view of version 80 or later, which knows
+      // <link rel="modulepreload">: the entry carries no polyfill for it
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // core/http/api.ts only re-exports the catalogue's areas: a screen that imports it gets the areas it uses, not all of them
         treeshake: { moduleSideEffects: (id: string) => !/src[\\/]core[\\/]http[\\/]api\.ts$/.test(id) },

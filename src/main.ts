@@ -12,12 +12,10 @@ import App from './app/App.vue'
 import { findFirstFrame } from './app/first_frame'
 import { requestOpeningAdvert } from './app/splash_screen'
 import { appState } from './core/app_state'
-import { appNavigator, installBackHandling } from './core/navigation/app_navigator'
-import { styleStatusBar } from './core/device/status_bar'
+import { appNavigator } from './core/navigation/app_navigator'
 import { nextTask } from './core/next_task'
 import { LoginManager } from './core/session/login_manager'
 import { connectSessionToClient } from './core/session/session_link'
-import { setUpToolkitLocale } from './core/locale'
 import './app/app.css'
 
 export async function main(): Promise<void> {
@@ -29,7 +27,9 @@ export async function main(): Promise<void> {
     () => undefined,
   )
   connectSessionToClient(appNavigator)
-  setUpToolkitLocale()
+  // Vant's own texts belong to its components, which all come with later screens: its locale is set
+  // from a chunk fetched beside the splash, not from the code the splash needs
+  void import('./core/locale').then(({ setUpToolkitLocale }) => setUpToolkitLocale())
   const firstFrame = findFirstFrame()
   const firstScreen = new AppRootState(appNavigator, storedLogin, firstFrame).initState()
   const splash = appNavigator.top
@@ -40,7 +40,5 @@ export async function main(): Promise<void> {
   createApp(App).mount('#app')
   // the app is drawn in the first frame's place in this same task: no frame shows both, or neither
   firstFrame?.remove()
-  await nextTask()
-  installBackHandling(appNavigator)
-  void styleStatusBar()
+  void import('./app/device_hooks').then(({ connectDevice }) => connectDevice(appNavigator))
 }

@@ -1,5 +1,4 @@
 /** The first screen of every run: the opening advert with a five-second skip countdown. */
-import { getAdvert } from '../core/http/api_content'
 import type { Reply } from '../core/http/api_reply'
 import type { ScreenContext } from '../core/navigation/navigator'
 import type { SplashProps } from '../core/navigation/route_map'
@@ -13,20 +12,25 @@ export const SPLASH_MS = 5000
 
 let openingAdvert: Promise<Reply<BannerList>> | null = null
 
+/** The advert's request, its catalogue code fetched beside the splash: the splash is drawn without it. */
+function sendAdvertRequest(context: ScreenContext): Promise<Reply<BannerList>> {
+  return import('../core/http/api_content').then(({ getAdvert }) => getAdvert(context, 'open-screen'))
+}
+
 /**
  * Sends the opening advert's request ahead of the splash screen, with the splash route's context:
  * the start-up calls it before the app mounts, so the request runs while the app is drawn. The
  * splash screen takes this request over instead of sending its own.
  */
 export function requestOpeningAdvert(context: ScreenContext): void {
-  const pending = getAdvert(context, 'open-screen')
+  const pending = sendAdvertRequest(context)
   // a failure is the splash screen's to handle once it takes the request over
   pending.catch(() => undefined)
   openingAdvert = pending
 }
 
 function takeOpeningAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
-  const pending = openingAdvert ?? getAdvert(context, 'open-screen')
+  const pending = openingAdvert ?? sendAdvertRequest(context)
   openingAdvert = null
   return pending
 }
