@@ -57,7 +57,7 @@ describe('root choice', () => {
     const navigator = navigatorLoading(() => new Promise((resolve) => loads.push(() => resolve({ default: {} }))))
     const firstFrame = { shownAt: Date.now(), skipped: true, remove: () => undefined }
     const firstScreen = vi.fn()
-    void new AppRootState(navigator, Promise.resolve(), firstFrame).initState().then(firstScreen)
+    void new AppRootState(navigator, () => Promise.resolve(), firstFrame).initState().then(firstScreen)
     await flush()
     expect(names(navigator)).toEqual([])
     expect(firstScreen).not.toHaveBeenCalled()
@@ -82,13 +82,14 @@ describe('root choice', () => {
 })
 
 describe('start-up without waiting for the stored login', () => {
-  it('shows the splash at once, and its end waits for the stored login before choosing the root', async () => {
+  it('shows the splash at once and reads the stored login once, when first needed; the end waits for the read', async () => {
     vi.useFakeTimers()
     let readDone: () => void = () => undefined
-    const storedLogin = new Promise<void>((resolve) => (readDone = resolve))
+    const read = vi.fn(() => new Promise<void>((resolve) => (readDone = resolve)))
     const navigator = navigatorLoading(() => Promise.resolve({ default: {} }))
-    void new AppRootState(navigator, storedLogin).initState()
+    void new AppRootState(navigator, read).initState()
     expect(names(navigator)).toEqual(['splash'])
+    expect(read).not.toHaveBeenCalled()
     endSplash(navigator.top)
     await vi.advanceTimersByTimeAsync(1000)
     expect(names(navigator)).toEqual(['splash'])
@@ -96,6 +97,7 @@ describe('start-up without waiting for the stored login', () => {
     readDone()
     await flush()
     expect(names(navigator)).toEqual(['tabs'])
+    expect(read).toHaveBeenCalledTimes(1)
   })
 
   it.each([

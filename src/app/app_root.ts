@@ -25,15 +25,24 @@ export class AppRootState {
   /** 0 while the splash shows; 1 once it has ended, for the rest of the run */
   rootStatus = 0
 
+  private loginRead: Promise<void> | null = null
+
   /**
-   * `storedLogin` settles once the stored login's token is in `appState`; the end of the splash
-   * waits for it. `firstFrame` is the splash's first frame the page drew before any script ran.
+   * `readStoredLogin` reads the stored login and puts its token in `appState`; it is asked once,
+   * when the root choice first needs the token: at idle time while the splash counts down, or at
+   * the splash's end, whichever comes first. `firstFrame` is the splash's first frame the page drew
+   * before any script ran.
    */
   constructor(
     private readonly navigator: AppNavigator,
-    private readonly storedLogin: Promise<void> = Promise.resolve(),
+    private readonly readStoredLogin: () => Promise<void> = () => Promise.resolve(),
     private readonly firstFrame: FirstFrame | null = null,
   ) {}
+
+  private storedLogin(): Promise<void> {
+    this.loginRead ??= this.readStoredLogin()
+    return this.loginRead
+  }
 
   /**
    * Opens the first screen: the splash, or, when "跳过" was tapped on the page's first frame before
@@ -46,7 +55,7 @@ export class AppRootState {
     if (this.firstFrame?.skipped) return this.afterSplash(Promise.resolve())
     const splashEnded = new Promise<void>((onEnd) => this.navigator.setRoot('splash', { firstFrame: this.firstFrame, onEnd }))
     // fetched at idle while the splash counts down
-    void this.storedLogin.then(() => whenIdle(() => void this.loadNextRoot()))
+    whenIdle(() => void this.storedLogin().then(() => this.loadNextRoot()))
     void this.afterSplash(splashEnded)
     return this.navigator
       .loaderOf('splash')()
@@ -62,7 +71,7 @@ export class AppRootState {
     // Nothing in the app listens for this event (the root awaits the splash's end itself); the bus
     // still carries it, as it carries the login and logout events, for any part that would react.
     EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
-    await this.storedLogin
+    await this.storedLogin()
     this.rootStatus = 1
     await this.loadNextRoot()
     this.logBuild()

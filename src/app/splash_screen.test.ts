@@ -91,9 +91,9 @@ describe('advert', () => {
   ])('shows %s; the countdown runs on', async (_, reply, image) => {
     api.getAdvert.mockResolvedValue(reply)
     const { state } = opened(frame(0))
+    await vi.waitFor(() => expect(api.getAdvert).toHaveBeenCalledWith(expect.anything(), 'open-screen'))
     await flush()
     expect(state.adImage).toBe(image)
-    expect(api.getAdvert).toHaveBeenCalledWith(expect.anything(), 'open-screen')
     expect(state.secondsLeft).toBe(5)
   })
 
@@ -101,6 +101,7 @@ describe('advert', () => {
     const held = heldReply(okReply(new BannerList({ list: [advert] })))
     api.getAdvert.mockReturnValue(held.promise)
     const { state } = opened(frame(0))
+    await vi.waitFor(() => expect(api.getAdvert).toHaveBeenCalled())
     state.dispose()
     held.answer()
     await flush()

@@ -7,32 +7,18 @@ import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
 import type { Banner } from '../core/records/banner'
 import { Countdown } from '../core/format/countdown'
+import { nextTask } from '../core/next_task'
 
 export const SPLASH_MS = 5000
 
-let openingAdvert: Promise<Reply<BannerList>> | null = null
-
-/** The advert's request, its catalogue code fetched beside the splash: the splash is drawn without it. */
-function sendAdvertRequest(context: ScreenContext): Promise<Reply<BannerList>> {
-  return import('../core/http/api_content').then(({ getAdvert }) => getAdvert(context, 'open-screen'))
-}
-
 /**
- * Sends the opening advert's request ahead of the splash screen, with the splash route's context:
- * the start-up calls it before the app mounts, so the request runs while the app is drawn. The
- * splash screen takes this request over instead of sending its own.
+ * The advert's request, sent in the task after the splash opens (not in the one that draws it) with
+ * its catalogue code fetched then, rather than before the splash is drawn.
  */
-export function requestOpeningAdvert(context: ScreenContext): void {
-  const pending = sendAdvertRequest(context)
-  // a failure is the splash screen's to handle once it takes the request over
-  pending.catch(() => undefined)
-  openingAdvert = pending
-}
-
-function takeOpeningAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
-  const pending = openingAdvert ?? sendAdvertRequest(context)
-  openingAdvert = null
-  return pending
+async function requestAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
+  await nextTask()
+  const { getAdvert } = await import('../core/http/api_content')
+  return getAdvert(context, 'open-screen')
 }
 
 export class SplashScreenState extends State<SplashProps> {
@@ -77,7 +63,7 @@ export class SplashScreenState extends State<SplashProps> {
   /** The opening advert: the first banner of its position; without one the plain page stays. */
   async loadAdvert(): Promise<void> {
     const send = async () => {
-      const reply = await takeOpeningAdvert(this.context)
+      const reply = await requestAdvert(this.context)
       debugLog(`http.status-----${reply.status}`)
       return reply
     }
