@@ -37,7 +37,8 @@ export async function main(): Promise<void> {
   createApp(App).mount('#app')
   // the app is drawn in the first frame's place in this same task: no frame shows both, or neither
   firstFrame?.remove()
-  // Vant's own texts belong to its components, which all come with later screens
+  // once the app is drawn: Vant's own texts belong to its components, which all come with later screens
+  await nextTask()
   void import('./core/locale').then(({ setUpToolkitLocale }) => setUpToolkitLocale())
   void import('./app/device_hooks').then(({ connectDevice }) => connectDevice(appNavigator))
 }
