@@ -13,6 +13,8 @@ declare global {
     __afterFirstPaint(ms: number): Promise<void>
     /** the first tap's time after the first contentful paint, in ms */
     __tapAfterPaint: number | null
+    /** whether the app had drawn any screen of its own when the first tap came */
+    __appDrawnAtTap: boolean | null
   }
 }
 
@@ -44,8 +46,16 @@ async function timeFromFirstPaint(page: Page): Promise<void> {
       }).observe({ type: 'paint', buffered: true })
     })
     window.__tapAfterPaint = null
+    window.__appDrawnAtTap = null
     window.__afterFirstPaint = (ms) => painted.then((at) => new Promise<void>((resolve) => wait(resolve, Math.max(0, at + ms - now()))))
-    document.addEventListener('click', () => void painted.then((at) => (window.__tapAfterPaint ??= now() - at)), true)
+    document.addEventListener(
+      'click',
+      () => {
+        window.__appDrawnAtTap ??= document.querySelector('[data-route]') !== null
+        void painted.then((at) => (window.__tapAfterPaint ??= now() - at))
+      },
+      true,
+    )
   })
 }
 
@@ -114,8 +124,9 @@ test.describe('the splash', () => {
     const tappedAfter = await page.evaluate(() => window.__tapAfterPaint)
     console.log(`tap on "跳过" ${tappedAfter?.toFixed(0)} ms after the first paint`)
     expect(tappedAfter).toBeGreaterThanOrEqual(50)
-    // a loaded machine adds the round trip from this process to the browser; the app's code is held all the while
-    expect(tappedAfter).toBeLessThan(250)
+    // the round trip from this process may add to the 50 ms on a loaded machine; the tap still came
+    // while the app's code was held, before it had drawn anything
+    expect(await page.evaluate(() => window.__appDrawnAtTap)).toBe(false)
     release()
 
     await expect(page.getByPlaceholder('用户名或邮箱')).toBeVisible()
