@@ -43,8 +43,26 @@ module.exports = {
     {
       name: 'screens-load-through-the-route-table',
       severity: 'error',
-      comment: "Lazy loading of the app's own modules happens in app/routes.ts alone.",
+      comment: 'Screens (the views of features/ and app/) are loaded lazily in app/routes.ts alone.',
       from: { path: '^src/', pathNot: ['^src/app/routes\\.ts$', '\\.test\\.ts$'] },
+      to: { path: '^src/(features|app)/.+\\.vue$', dependencyTypes: ['dynamic-import'] },
+    },
+    {
+      name: 'lazy-start-up-parts-only',
+      severity: 'error',
+      comment:
+        'Besides the screens, only what the start-up fetches beside the splash is loaded lazily, by the one module that needs it: ' +
+        "the storage plugins (core/device/kv_store.ts), Vant's locale and the phone hooks (main.ts), the advert's catalogue area and picture (the splash).",
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/app/routes\\.ts$',
+          '\\.test\\.ts$',
+          '^src/main\\.ts$',
+          '^src/app/splash_screen\\.(ts|vue)$',
+          '^src/core/device/kv_store\\.ts$',
+        ],
+      },
       to: { path: '^src/', dependencyTypes: ['dynamic-import'] },
     },
     {

@@ -2,22 +2,48 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { buildCsp, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL } from './scripts/build-checks.ts'
+import { buildCsp, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL, inlineScriptSources } from './scripts/build-checks.ts'
 import { vantIconsWithoutFont } from './scripts/vant_icons.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-/** Writes the Content-Security-Policy for the configured outside addresses into index.html. */
+/** Writes the Content-Security-Policy for the configured outside addresses and the page's own inline script into index.html. */
 function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml(html) {
-      return html.replace('%CSP%', buildCsp(env, dev))
+      return html.replace('%CSP%', buildCsp(env, dev, inlineScriptSources(html)))
+    },
+  }
+}
+
+/**
+ * Moves the app's stylesheets from the head to the end of the body, after the splash's first
+ * frame: a stylesheet in the head holds the page's first paint back until it has loaded, one in
+ * the body does not. The app's script (in the head, fetched at once) still runs only once they
+ * have loaded, as a module script waits for the stylesheets before it.
+ */
+function stylesheetsAfterFirstFrame(): Plugin {
+  return {
+    name: 'stylesheets-after-first-frame',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const moved: string[] = []
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          moved.push(link.trim())
+          return ''
+        })
+        return rest.replace(/\s*<\/body>/, (end) => `${moved.map((link) => `\n    ${link}`).join('')}${end}`)
+      },
     },
   }
 }
 
 type ModuleGraph = { getModuleInfo(id: string): { dynamicImporters: readonly string[] } | null }
+
+/** The one module that loads the route views (app/routes.ts). */
+const ROUTE_TABLE = /src[\\/]app[\\/]routes\.ts$/
 
 /**
  * Chunks of the lazily loaded code, by what screens load together, so that a screen fetches its
@@ -36,14 +62,19 @@ const CHUNK_GROUPS: [name: string, test: RegExp][] = [
   ],
   ['catalogue', /src\/core\/(http\/api_|records\/|format\/money)|node_modules\/big\.js\//],
   ['lists', /src\/components\/(paged_|record_|refresh_|load_footer|pull_header)|node_modules\/@tanstack\//],
+  ['picture', /src\/components\/cached_image\.vue|src\/core\/device\/(picture_cache|temp_dir)\.ts$/],
   ['home', /src\/features\/home\/|src\/components\/(marquee_text|tab_title_bar|notice_line|web_view_screen)\./],
 ]
 
-/** A group of CHUNK_GROUPS as the bundler takes it; the groups listed first take their modules first. A route's own view is never taken. */
+/**
+ * A group of CHUNK_GROUPS as the bundler takes it; the groups listed first take their modules first.
+ * A route's own view is never taken; a module that something else loads on its own (the splash's
+ * advert area of the catalogue and its picture) stays in its group.
+ */
 function chunkGroup([name, test]: [string, RegExp], index: number) {
   return {
     name: (id: string, graph: ModuleGraph) => {
-      if (graph.getModuleInfo(id)?.dynamicImporters.length) return null
+      if (graph.getModuleInfo(id)?.dynamicImporters.some((importer) => ROUTE_TABLE.test(importer))) return null
       return test.test(id.replace(/\\/g, '/')) ? name : null
     },
     debugName: name,
@@ -61,6 +92,7 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       vantIconsWithoutFont(fileURLToPath(new URL('./src/components/icons', import.meta.url))),
       contentSecurityPolicy(env, command === 'serve'),
+      stylesheetsAfterFirstFrame(),
     ],
     // no component of the app or of Vant uses the Options API: leaving it out takes 4 KB off the entry
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
@@ -68,6 +100,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      // the es2020 build needs a Chromium web view of version 80 or later, which knows
+      // <link rel="modulepreload">: the entry carries no polyfill for it
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // core/http/api.ts only re-exports the catalogue's areas: a screen that imports it gets the areas it uses, not all of them
         treeshake: { moduleSideEffects: (id: string) => !/src[\\/]core[\\/]http[\\/]api\.ts$/.test(id) },

@@ -25,6 +25,8 @@ interface ProbeState {
   lcp: number | null
   longTasks: { start: number; duration: number }[]
   landmarks: Partial<Record<'firstButton' | 'skip' | 'login' | 'home', Landmark>>
+  skipFromFirstFrame: boolean
+  firstFrameRemoved: number | null
   tapAt: number | null
   lastTouchEnd: number | null
   load: { sawLoading: boolean; done: number | null; painted: number | null; footer: string | null } | null
@@ -104,6 +106,13 @@ const sumBlocking = (tasks: ProbeState['longTasks'], from: number, to: number) =
 export interface ColdSample {
   fcp: number
   firstButton: number
+  firstButtonPainted: number
+  /** the "跳过" pill of the page's own first frame painted, when the page draws one */
+  firstFramePainted: number | null
+  /** the first frame left the DOM: the mounted splash in its place */
+  splashMounted: number | null
+  /** JS (gzip) whose download ended before the mounted splash took the first frame's place */
+  jsBeforeMountKiB: number | null
   lcp: number
   blocking: number
   jsKiB: number
@@ -122,12 +131,19 @@ export async function coldLoad(page: Page, url: string): Promise<ColdSample> {
   const resources = await page.evaluate(() => window.__bench.resources())
   const origin = new URL(url).origin
   const before = resources.filter(([name, , , end]) => name.startsWith(origin) && end <= painted)
-  const js = before.filter(([name]) => /\.js(\?|$)/.test(name))
+  const isJs = ([name]: [string, ...unknown[]]) => /\.js(\?|$)/.test(name)
+  const js = before.filter(isJs)
+  const mounted = state.firstFrameRemoved
+  const jsBeforeMount = mounted === null ? null : resources.filter((r) => r[0].startsWith(origin) && r[3] <= mounted && isJs(r))
   const css = before.filter(([name]) => /\.css(\?|$)/.test(name))
   if (state.fcp === null || state.lcp === null) throw new Error('the browser reported no paint timing')
   return {
     fcp: state.fcp,
     firstButton: state.landmarks.firstButton!.dom,
+    firstButtonPainted: painted,
+    firstFramePainted: state.skipFromFirstFrame ? (state.landmarks.skip?.painted ?? null) : null,
+    splashMounted: mounted,
+    jsBeforeMountKiB: jsBeforeMount && jsBeforeMount.reduce((sum, r) => sum + r[4], 0) / 1024,
     lcp: state.lcp,
     blocking: sumBlocking(state.longTasks, 0, painted + COLD_WINDOW_MS),
     jsKiB: js.reduce((sum, r) => sum + r[4], 0) / 1024,

@@ -7,8 +7,11 @@
 //   the highest priority posted from the next animation frame, which runs as soon as that frame's
 //   work is done, ahead of what the page itself queued) and when the main thread next ran an
 //   ordinary task after that paint ("interactive": a tap then would be handled);
+// - the app's first frame (#first-frame, drawn by its index.html before any script): whether the
+//   first "跳过" button came from it, and when the frame left the DOM (the mounted splash in its place);
 // - with options.tapSkip, it taps "跳过" as soon as that button is painted, or options.tapDelayMs
-//   after that (the splash having had time to fetch the next screen);
+//   after that (the splash having had time to fetch the next screen): the button on screen at that
+//   moment, the first frame's or the mounted splash's;
 // - for load-more steps: the touchend time and when the list footer went from "Loading..." back
 //   to idle, and the paint after it.
 ;(() => {
@@ -19,6 +22,10 @@
     lcp: null,
     longTasks: [],
     landmarks: {},
+    /** the first "跳过" came from the page's first frame */
+    skipFromFirstFrame: false,
+    /** when the first frame left the DOM */
+    firstFrameRemoved: null,
     tapAt: null,
     lastTouchEnd: null,
     load: null,
@@ -70,6 +77,7 @@
       if (!el) continue
       const mark = { dom: performance.now(), painted: null, interactive: null }
       state.landmarks[name] = mark
+      if (name === 'skip') state.skipFromFirstFrame = el.closest('#first-frame') !== null
       afterPaint((painted) => {
         mark.painted = painted
         setTimeout(() => {
@@ -78,12 +86,16 @@
         if (name === 'skip' && options.tapSkip && state.tapAt === null) {
           const tap = () => {
             state.tapAt = performance.now()
-            el.click()
+            const current = LANDMARKS.skip()
+            ;(current || el).click()
           }
           if (options.tapDelayMs > 0) setTimeout(tap, options.tapDelayMs)
           else tap()
         }
       })
+    }
+    if (state.skipFromFirstFrame && state.firstFrameRemoved === null && !document.getElementById('first-frame')) {
+      state.firstFrameRemoved = performance.now()
     }
     const load = state.load
     if (load && load.done === null) {

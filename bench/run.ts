@@ -316,6 +316,25 @@ async function main(): Promise<void> {
       baseCold.map((s) => s.firstButton),
     ),
     figure(
+      'firstButtonPainted',
+      'first button painted',
+      'ms',
+      appCold.map((s) => s.firstButtonPainted),
+      baseCold.map((s) => s.firstButtonPainted),
+    ),
+    figure(
+      'firstFramePainted',
+      '"跳过 5s" of the page\'s own first frame painted',
+      'ms',
+      appCold.flatMap((s) => (s.firstFramePainted === null ? [] : [s.firstFramePainted])),
+    ),
+    figure(
+      'splashMounted',
+      "mounted splash in the first frame's place",
+      'ms',
+      appCold.flatMap((s) => (s.splashMounted === null ? [] : [s.splashMounted])),
+    ),
+    figure(
       'lcp',
       'largest contentful paint',
       'ms',
@@ -335,6 +354,12 @@ async function main(): Promise<void> {
       'KiB',
       appCold.map((s) => s.jsKiB),
       baseCold.map((s) => s.jsKiB),
+    ),
+    figure(
+      'jsBeforeMount',
+      'JS (gzip) before the mounted splash took its place',
+      'KiB',
+      appCold.flatMap((s) => (s.jsBeforeMountKiB === null ? [] : [s.jsBeforeMountKiB])),
     ),
     figure(
       'filesBeforeButton',

@@ -1,8 +1,8 @@
 /**
  * Screen-reader and contrast guard: axe-core on every screen of the app finds no critical and no
  * serious fault, but for the few the app's own fixed colours cause (the table below, each with
- * its reason). Besides axe, everything that takes a tap (drawn with a pointer cursor) must be a
- * control a screen reader can announce. Each screen is also saved light at 360 px for a person to
+ * its reason), and none of the moderate landmark and heading faults. Besides axe, everything that
+ * takes a tap (drawn with a pointer cursor) must be a control a screen reader can announce. Each screen is also saved light at 360 px for a person to
  * look at (e2e/screenshots/light-<screen>.png).
  */
 import AxeBuilder from '@axe-core/playwright'
@@ -51,6 +51,8 @@ const EXCEPTIONS: Exception[] = [
 ]
 
 const BLOCKING = new Set(['critical', 'serious'])
+/** Moderate rules held as well: every piece of content inside a landmark, each landmark told apart, no heading level skipped. */
+const HELD_MODERATE = new Set(['region', 'landmark-unique', 'heading-order'])
 
 interface Fault {
   rule: string
@@ -64,7 +66,7 @@ async function axeFaults(page: Page): Promise<Fault[]> {
   const results = await new AxeBuilder({ page }).analyze()
   const faults: Fault[] = []
   for (const violation of results.violations) {
-    if (!BLOCKING.has(violation.impact ?? '')) continue
+    if (!BLOCKING.has(violation.impact ?? '') && !HELD_MODERATE.has(violation.id)) continue
     const selectors = EXCEPTIONS.filter((e) => e.rule === violation.id).map((e) => e.selector)
     for (const node of violation.nodes) {
       const target = node.target.map(String)

@@ -1,6 +1,7 @@
 /**
  * Everything a browser test imports: the sandbox fixture (`test`, `expect`, `Sandbox`), the
- * member's ways through the app, toasts, paged lists and screenshots. The parts live in e2e/helpers/.
+ * member's ways through the app, toasts, paged lists, screenshots and layout shifts. The parts
+ * live in e2e/helpers/.
  */
 export { BUILT_SERVICE, expect, Sandbox, STORE_KEY, test, type RecordedRequest, type ScriptedReply } from './helpers/sandbox.ts'
 export {
@@ -29,3 +30,4 @@ export { expectToast, expectToastThenGone, shownToasts, toastOnScreen, type Toas
 export { expectRowsHeld, pullList, pullUpAtEnd, refreshList } from './helpers/lists.ts'
 export { snap, snapAtRest, snapLightAndDark } from './helpers/snapshots.ts'
 export { LINE_FAULTS, tallyRows, type Fault } from './helpers/matrix.ts'
+export { layoutShifts, recordLayoutShifts, type LayoutShift } from './helpers/layout_shifts.ts'

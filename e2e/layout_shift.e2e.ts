@@ -1,26 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, openTabs, test } from './fixtures'
-
-declare global {
-  interface Window {
-    __layoutShifts: { value: number; at: number; nodes: string[] }[]
-  }
-}
-
-/** Every layout shift of the page from its start, with or without a recent input, and the elements that moved. */
-async function recordLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__layoutShifts = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node | null }[] })[]) {
-        const nodes = (entry.sources ?? []).map((s) =>
-          s.node instanceof Element ? s.node.className || s.node.tagName : String(s.node?.nodeName),
-        )
-        window.__layoutShifts.push({ value: entry.value, at: entry.startTime, nodes })
-      }
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
-}
+import { expect, layoutShifts, openTabs, recordLayoutShifts, test } from './fixtures'
 
 test.describe('layout shift', () => {
   test('the home screen does not move while its pictures and the pop-up arrive late', async ({ page, sandbox }) => {
@@ -53,7 +31,7 @@ test.describe('layout shift', () => {
 
     expect(await panelTop()).toBe(firstTop)
 
-    const shifts = await page.evaluate(() => window.__layoutShifts)
+    const shifts = await layoutShifts(page)
     const total = shifts.reduce((sum, s) => sum + s.value, 0)
     console.log(`home: cumulative layout shift ${total.toFixed(4)} over ${shifts.length} shifts`, JSON.stringify(shifts))
     expect(total).toBeLessThanOrEqual(0.01)

@@ -21,7 +21,9 @@ test.describe('start-up', () => {
   })
 
   test('"跳过" at 3 s changes the root once', async ({ page }) => {
+    // the countdown runs from the page's first paint: time moves only when the test says, however long the start takes
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/')
     const skip = page.getByRole('button', { name: /^跳过/ })
     await expect(skip).toHaveText('跳过 5s')

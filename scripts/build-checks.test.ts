@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { buildCsp, checkServiceBaseUrl } from './build-checks.ts'
+import { buildCsp, checkServiceBaseUrl, inlineScriptSources } from './build-checks.ts'
 
 describe('service base URL check', () => {
   it.each([
@@ -58,6 +59,12 @@ describe('content security policy', () => {
       "frame-src 'self' https: http://127.0.0.1:8787 http://localhost:9000",
     )
     expect(directive('form-action')).toBe("form-action 'self'")
+  })
+  it("lets the page's own inline scripts run by their hashes, and no other", () => {
+    const sources = inlineScriptSources('<script>note()</script>\n<script type="module" src="/assets/index.js"></script>')
+    expect(sources).toEqual([`'sha256-${createHash('sha256').update('note()').digest('base64')}'`])
+    const withScript = buildCsp({}, false, sources)
+    expect(withScript.split('; ').find((part) => part.startsWith('script-src '))).toBe(`script-src 'self' ${sources[0]}`)
   })
 })
 

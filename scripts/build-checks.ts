@@ -3,6 +3,7 @@
  * its tests; runs in Node only.
  */
 
+import { createHash } from 'node:crypto'
 import { DEFAULT_SERVICE_BASE_URL, defaultLiveChatUrl } from '../src/core/setting_defaults.ts'
 
 export { DEFAULT_SERVICE_BASE_URL }
@@ -68,15 +69,25 @@ function originOf(value: string | undefined): string | null {
 }
 
 /**
- * Scripts only from the app itself; network calls only to the service; forms post nowhere but the
- * app. Framed pages from any https host: a framed page must be free to follow its own links to
- * other hosts (a shop's item pages, its login), and its frame's sandbox already keeps it from
- * taking the app over; plain http only for the service and the live chat themselves (the sandbox
- * on loopback in development). Pictures may come from any https host: the service names its
- * banner, advert and goods pictures in its replies, on hosts that cannot be known when the app is
- * built.
+ * The CSP sources of a page's inline scripts (`<script>` without `src`): the SHA-256 of each one's
+ * text, so that exactly these scripts run and no other inline script can.
  */
-export function buildCsp(env: Record<string, string | undefined>, dev: boolean): string {
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}'`,
+  )
+}
+
+/**
+ * Scripts only from the app itself (and the page's own inline scripts, by their hashes); network
+ * calls only to the service; forms post nowhere but the app. Framed pages from any https host: a
+ * framed page must be free to follow its own links to other hosts (a shop's item pages, its login),
+ * and its frame's sandbox already keeps it from taking the app over; plain http only for the service
+ * and the live chat themselves (the sandbox on loopback in development). Pictures may come from any
+ * https host: the service names its banner, advert and goods pictures in its replies, on hosts that
+ * cannot be known when the app is built.
+ */
+export function buildCsp(env: Record<string, string | undefined>, dev: boolean, inlineScripts: readonly string[] = []): string {
   const serviceBaseUrl = env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL
   const service = originOf(serviceBaseUrl) ?? ''
   const pictureHosts = [env.VITE_BANNER_PLACEHOLDER_1, env.VITE_BANNER_PLACEHOLDER_2].map(originOf).filter(Boolean)
@@ -87,7 +98,7 @@ export function buildCsp(env: Record<string, string | undefined>, dev: boolean):
   const unique = (list: (string | null)[]) => [...new Set(list.filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${unique(connect)}`,
     `img-src ${unique(images)}`,

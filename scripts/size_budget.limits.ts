@@ -18,12 +18,14 @@ export interface Budgets {
 }
 
 export const BUDGETS: Budgets = {
-  // 45.6 KiB: the entry chunk alone, the splash screen included
-  firstScreenJsKiB: 50.2,
-  // 1.4 KiB
-  firstScreenCssKiB: 1.6,
-  // 48.4 KiB (the region sheet with the Vant chunk it shares); kept where it was, about 5% above
-  largestRouteKiB: 50.7,
+  // 39.8 KiB: the entry chunk alone, the splash screen included; the storage plugins, Vant's locale,
+  // the back key, the status bar and the splash's advert code come in chunks of their own
+  firstScreenJsKiB: 43.9,
+  // 1.1 KiB
+  firstScreenCssKiB: 1.3,
+  // 51.0 KiB (the order list: its chunk, the lists, the catalogue, the picture and Vant's base); it
+  // grew with the code that left the entry, which the routes that use it now load themselves
+  largestRouteKiB: 56.2,
 }
 
 /** Sources (manifest keys) whose chunks belong to the first screen besides the entry: none, the splash screen is part of the entry chunk. */

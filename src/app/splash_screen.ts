@@ -1,37 +1,27 @@
 /** The first screen of every run: the opening advert with a five-second skip countdown. */
-import { getAdvert } from '../core/http/api_content'
 import type { Reply } from '../core/http/api_reply'
 import type { ScreenContext } from '../core/navigation/navigator'
+import type { SplashProps } from '../core/navigation/route_map'
 import type { BannerList } from '../core/records/banner'
 import { debugLog } from '../core/log'
 import { State } from '../core/navigation/screen_state'
-import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import type { Banner } from '../core/records/banner'
 import { Countdown } from '../core/format/countdown'
+import { nextTask } from '../core/next_task'
 
 export const SPLASH_MS = 5000
 
-let openingAdvert: Promise<Reply<BannerList>> | null = null
-
 /**
- * Sends the opening advert's request ahead of the splash screen, with the splash route's context:
- * the start-up calls it before the app mounts, so the request runs while the app is drawn. The
- * splash screen takes this request over instead of sending its own.
+ * The advert's request, sent in the task after the splash opens (not in the one that draws it) with
+ * its catalogue code fetched then, rather than before the splash is drawn.
  */
-export function requestOpeningAdvert(context: ScreenContext): void {
-  const pending = getAdvert(context, 'open-screen')
-  // a failure is the splash screen's to handle once it takes the request over
-  pending.catch(() => undefined)
-  openingAdvert = pending
+async function requestAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
+  await nextTask()
+  const { getAdvert } = await import('../core/http/api_content')
+  return getAdvert(context, 'open-screen')
 }
 
-function takeOpeningAdvert(context: ScreenContext): Promise<Reply<BannerList>> {
-  const pending = openingAdvert ?? getAdvert(context, 'open-screen')
-  openingAdvert = null
-  return pending
-}
-
-export class SplashScreenState extends State {
+export class SplashScreenState extends State<SplashProps> {
   countdownTimer: Countdown | null = null
   /** true once the countdown runs: the advert and the skip button show only then */
   counting = false
@@ -41,9 +31,13 @@ export class SplashScreenState extends State {
   adImage = ''
   advert: Banner | null = null
 
+  private ended = false
+
   override initState(): void {
     this.startCountdown()
     void this.loadAdvert()
+    // a tap on the page's first frame, before the app could act on it, ends the splash now
+    if (this.props.firstFrame?.skipped) this.finish()
   }
 
   override dispose(): void {
@@ -51,8 +45,10 @@ export class SplashScreenState extends State {
     super.dispose()
   }
 
+  /** The countdown runs from the moment the splash was first on screen: the page's first frame, when it drew one. */
   private startCountdown(): void {
     this.counting = true
+    const shownAt = this.props.firstFrame?.shownAt ?? Date.now()
     const timer = new Countdown(1000, SPLASH_MS)
     this.countdownTimer = timer
     timer.setOnTimerTickCallback((remaining) => {
@@ -61,13 +57,13 @@ export class SplashScreenState extends State {
       })
       if (remaining === 0) this.finish()
     })
-    timer.startCountDown()
+    timer.startCountDown(Date.now() - shownAt)
   }
 
   /** The opening advert: the first banner of its position; without one the plain page stays. */
   async loadAdvert(): Promise<void> {
     const send = async () => {
-      const reply = await takeOpeningAdvert(this.context)
+      const reply = await requestAdvert(this.context)
       debugLog(`http.status-----${reply.status}`)
       return reply
     }
@@ -80,10 +76,11 @@ export class SplashScreenState extends State {
     })
   }
 
-  /** Ends the splash once (the countdown's end or "跳过"): the application object then chooses the root. */
+  /** Ends the splash once (the countdown's end or "跳过"): the application object, which awaits this end, then chooses the root. */
   finish(): void {
-    if (!this.mounted) return
+    if (!this.mounted || this.ended) return
+    this.ended = true
     this.countdownTimer?.cancel()
-    EventCenter.defaultCenter().fire(new HomeStatusEvent(1))
+    this.props.onEnd()
   }
 }

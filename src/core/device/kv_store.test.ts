@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage'
-import { keyValueStore, preferencesStore, secureStore, useKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './kv_store'
-import type { PlainPreferences, SecureTexts } from './kv_store'
+import {
+  keyValueStore,
+  useKeyValueStore,
+  MemoryKeyValueStore,
+  type KeyValueStore,
+  type PlainPreferences,
+  type SecureTexts,
+} from './kv_store'
+import { preferencesStore, secureStore } from './platform_store'
 import { LoginManager } from '../session/login_manager'
 
 const KEY = 'kLoginUser'

@@ -1,115 +1,12 @@
 /**
- * The device's persistent key-value store of texts. On the phone the values live in secure storage
- * (encrypted with a key kept in the Android Keystore); on the web in Capacitor Preferences (browser
- * localStorage); tests install an in-memory store. A value is stored as the very text it was given.
- * Operations run one after another in the order they were started, so a write started before a read
- * is seen by it.
+ * The device's persistent key-value store of texts. On the phone the values live in secure storage,
+ * on the web in Capacitor Preferences (platform_store.ts, loaded on first use); tests install an
+ * in-memory store. A value is stored as the very text it was given. Operations run one after
+ * another in the order they were started, so a write started before a read is seen by it.
  */
-import { Capacitor } from '@capacitor/core'
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
-// Preferences' browser implementation in the entry chunk: the first read (the stored login at
-// start-up) then does not wait for a chunk of its own to be fetched
-import '@capacitor/preferences/dist/esm/web.js'
-import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
-import { debugLog } from '../log'
+import type { KeyValueStore } from './kv_store_types'
 
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>
-  set(key: string, value: string): Promise<void>
-}
-
-/** What the store uses of Capacitor Preferences. */
-export type PlainPreferences = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>
-/** What the store uses of the secure-storage plugin: its text-level calls, which store the text as given. */
-export type SecureTexts = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
-
-export function preferencesStore(plain: PlainPreferences): KeyValueStore {
-  return {
-    async get(key) {
-      return (await plain.get({ key })).value
-    },
-    async set(key, value) {
-      await plain.set({ key, value })
-    },
-  }
-}
-
-/**
- * Secure storage, after moving over what earlier versions left in plain Preferences. The move runs
- * once, before the first operation: each plain value is written to secure storage (unless secure
- * storage already holds one for its key, which is then the newer) and only then removed from
- * Preferences. A move that fails leaves the plain value where it is, for the next start.
- *
- * A value that cannot be read back (its Keystore key is gone after a restore onto another phone, or
- * the stored data is damaged) reads as absent: for the login record that is "not logged in". It is
- * left in place, so a passing Keystore fault costs no login; the next write replaces it, and a write
- * that fails on a broken entry removes the entry and writes once more.
- */
-export function secureStore(secure: SecureTexts, plain: PlainPreferences): KeyValueStore {
-  let moved: Promise<void> | null = null
-
-  async function read(key: string): Promise<string | null> {
-    try {
-      return await secure.getItem(key)
-    } catch (error) {
-      debugLog(`secure storage could not read ${key}: ${errorCode(error)}`)
-      return null
-    }
-  }
-
-  async function write(key: string, value: string): Promise<void> {
-    try {
-      await secure.setItem(key, value)
-    } catch (error) {
-      debugLog(`secure storage could not write ${key}: ${errorCode(error)}; writing it afresh`)
-      await secure.removeItem(key)
-      await secure.setItem(key, value)
-    }
-  }
-
-  async function moveFromPreferences(): Promise<void> {
-    let keys: string[]
-    try {
-      keys = (await plain.keys()).keys
-    } catch (error) {
-      debugLog(`plain preferences could not be listed: ${errorCode(error)}`)
-      return
-    }
-    for (const key of keys) {
-      try {
-        const { value } = await plain.get({ key })
-        if (value === null) continue
-        if ((await read(key)) === null) await write(key, value)
-        await plain.remove({ key })
-        debugLog(`moved ${key} into secure storage`)
-      } catch (error) {
-        debugLog(`could not move ${key} into secure storage: ${errorCode(error)}`)
-      }
-    }
-  }
-
-  const ready = () => (moved ??= moveFromPreferences())
-  return {
-    async get(key) {
-      await ready()
-      return read(key)
-    },
-    async set(key, value) {
-      await ready()
-      await write(key, value)
-    },
-  }
-}
-
-/** The plugin's error code (or the error's name), never its data. */
-function errorCode(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const code = (error as { code?: unknown }).code
-    if (typeof code === 'string') return code
-    if (error instanceof Error) return error.name
-  }
-  return 'unknown error'
-}
+export type { KeyValueStore, PlainPreferences, SecureTexts } from './kv_store_types'
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>()
@@ -121,28 +18,35 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-/** The store of a build on this platform: secure storage in the native app, Preferences on the web. */
-export function platformStore(native = Capacitor.isNativePlatform()): KeyValueStore {
-  return native ? secureStore(SecureStorage, Preferences) : preferencesStore(Preferences)
-}
-
-let backing: KeyValueStore = platformStore()
+/** The store in use: the platform's, loaded on first use (a failed load is tried again by the next operation), or the one a test installed. */
+let backing: Promise<KeyValueStore> | null = null
 let queue: Promise<unknown> = Promise.resolve()
 
-function serial<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation)
+function store(): Promise<KeyValueStore> {
+  backing ??= import('./platform_store').then(
+    ({ platformStore }) => platformStore(),
+    (error: unknown) => {
+      backing = null
+      throw error
+    },
+  )
+  return backing
+}
+
+function serial<T>(operation: (store: KeyValueStore) => Promise<T>): Promise<T> {
+  const result = queue.then(async () => operation(await store()))
   queue = result.catch(() => undefined)
   return result
 }
 
 /** The store of this run. */
 export const keyValueStore: KeyValueStore = {
-  get: (key) => serial(() => backing.get(key)),
-  set: (key, value) => serial(() => backing.set(key, value)),
+  get: (key) => serial((backing) => backing.get(key)),
+  set: (key, value) => serial((backing) => backing.set(key, value)),
 }
 
 /** Replaces the backing store (tests). */
-export function useKeyValueStore(store: KeyValueStore): void {
-  backing = store
+export function useKeyValueStore(replacement: KeyValueStore): void {
+  backing = Promise.resolve(replacement)
   queue = Promise.resolve()
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Countdown } from './countdown'
 
-function run(interval: number, total: number) {
+function run(interval: number, total: number, elapsed?: number) {
   const reports: [number, number][] = []
   const timer = new Countdown(interval, total)
   timer.setOnTimerTickCallback((remaining) => reports.push([Date.now(), remaining]))
-  timer.startCountDown()
+  timer.startCountDown(elapsed)
   return { timer, reports }
 }
 
@@ -61,5 +61,40 @@ describe('Countdown', () => {
     const { timer, reports } = run(interval, total)
     expect(reports).toEqual([])
     expect(timer.isActive).toBe(false)
+  })
+  it.each([
+    [
+      300,
+      [
+        [0, 5000],
+        [700, 4000],
+        [1700, 3000],
+        [2700, 2000],
+        [3700, 1000],
+        [4700, 0],
+      ],
+    ],
+    [
+      2000,
+      [
+        [0, 3000],
+        [1000, 2000],
+        [2000, 1000],
+        [3000, 0],
+      ],
+    ],
+    [6000, [[0, 0]]],
+  ])('started %i ms late, reports the step it is in at once and keeps to the steps counted from its beginning', (elapsed, expected) => {
+    const { timer, reports } = run(1000, 5000, elapsed)
+    vi.advanceTimersByTime(10_000)
+    expect(reports).toEqual(expected)
+    expect(timer.isActive).toBe(false)
+  })
+
+  it('a late start cancelled before its first step reports nothing more', () => {
+    const { timer, reports } = run(1000, 5000, 300)
+    timer.cancel()
+    vi.advanceTimersByTime(10_000)
+    expect(reports).toEqual([[0, 5000]])
   })
 })

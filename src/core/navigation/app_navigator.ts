@@ -1,27 +1,5 @@
-/** The app's one navigation stack, and the back key and browser back wired to it. */
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+/** The app's one navigation stack; the back key and the browser's back are wired to it in back_handling.ts. */
 import { AppNavigator } from './navigator'
 import { closeKeyboard } from '../device/keyboard'
 
 export const appNavigator = new AppNavigator({ closeKeyboard })
-
-/**
- * The browser's history holds one guard entry above the app's page: a back there arrives as
- * popstate, closes the top route when it allows, and the guard is put back. On Android the back
- * key does the same, and leaves the app when only the root is left.
- */
-export function installBackHandling(navigator: AppNavigator = appNavigator): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      if (!navigator.handleBack() && navigator.routes.length <= 1) void App.exitApp()
-    })
-    return
-  }
-  history.replaceState({ app: 'root' }, '')
-  history.pushState({ app: 'guard' }, '')
-  window.addEventListener('popstate', () => {
-    navigator.handleBack()
-    history.pushState({ app: 'guard' }, '')
-  })
-}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppNavigator, type ViewModule } from './navigator'
 
 const view: ViewModule = { default: {} }
@@ -35,5 +35,20 @@ describe('the route stack', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(entry.component).toBe(view.default)
+  })
+})
+
+describe('views', () => {
+  it('a view once loaded opens in the same update; a failed load is tried again when the view is next wanted', async () => {
+    const login: ViewModule = { default: { name: 'Login' } }
+    const loadView = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(login)
+    const navigator = new AppNavigator({ loadView })
+    navigator.setRoot('login')
+    await vi.waitFor(() => expect(navigator.top?.loadFailed).toBe(true))
+    expect(await navigator.loaderOf('login')()).toBe(login)
+    navigator.setRoot('login')
+    expect(navigator.top?.component).toEqual(login.default)
+    expect(await navigator.loaderOf('login')()).toBe(login)
+    expect(loadView).toHaveBeenCalledTimes(2)
   })
 })

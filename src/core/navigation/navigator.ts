@@ -2,7 +2,8 @@
  * The navigation stack. Pages, dialogs and bottom sheets are routes on one stack; pages below the
  * top stay mounted and keep their state. `push` resolves with the value the route is closed with,
  * so an opener can await a screen's closing. Every route has its own screen context, which stops
- * answering (no toasts, no navigation) once the route has left the stack.
+ * answering (no toasts, no navigation) once the route has left the stack. A view once loaded is
+ * kept: a route that opens it again is drawn in the same update, with no wait for the loader.
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteName, RoutePropsArg, RouteProps, RouteResult } from './route_map'
@@ -90,6 +91,7 @@ export interface NavigatorHooks {
 export class AppNavigator {
   readonly routes: RouteEntry[] = shallowReactive([])
   private readonly records = new Map<number, RouteRecord>()
+  private readonly loaded = new Map<RouteName, ViewModule>()
   private table: RouteTable | undefined
   private nextId = 1
 
@@ -173,10 +175,18 @@ export class AppNavigator {
     )
   }
 
+  /** A failed load is tried again the next time the view is wanted. */
   private load(name: RouteName): Promise<ViewModule> {
-    if (this.table) return this.table[name]()
-    if (this.hooks.loadView) return this.hooks.loadView(name)
-    return Promise.reject(new Error(`no view registered for ${name}`))
+    const kept = this.loaded.get(name)
+    if (kept) return Promise.resolve(kept)
+    let loading: Promise<ViewModule>
+    if (this.table) loading = this.table[name]()
+    else if (this.hooks.loadView) loading = this.hooks.loadView(name)
+    else return Promise.reject(new Error(`no view registered for ${name}`))
+    return loading.then((view) => {
+      this.loaded.set(name, view)
+      return view
+    })
   }
 
   private open<N extends RouteName>(
@@ -190,6 +200,7 @@ export class AppNavigator {
       record.resolve = resolve as (value: unknown) => void
     })
     const context = markRaw(new RouteContext(this, record, () => entry, this.hooks.closeKeyboard ?? (() => undefined)))
+    const kept = this.loaded.get(name)
     const entry: RouteEntry = shallowReactive({
       id,
       name,
@@ -199,12 +210,12 @@ export class AppNavigator {
       backDismissible: options.backDismissible,
       barrierDim: options.barrierDim ?? false,
       context,
-      component: null as Component | null,
+      component: kept ? markRaw(kept.default) : null,
       loadFailed: false,
     })
     this.records.set(id, record)
     this.routes.push(entry)
-    this.loadView(entry)
+    if (!kept) this.loadView(entry)
     return {
       result,
       close: (value?: RouteResult<N>) => this.remove(entry, value),

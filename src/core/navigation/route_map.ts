@@ -52,6 +52,23 @@ export interface TermSheetProps {
   chosen: DepositTerm | null
 }
 
+/** The page's own first frame of the splash, drawn before any script ran (see app/first_frame.ts). */
+export interface FirstFrame {
+  /** when it was first painted (Date.now() time) */
+  readonly shownAt: number
+  /** true once "跳过" was tapped on it */
+  readonly skipped: boolean
+  /** takes it off the page, once the mounted splash is drawn in its place */
+  remove(): void
+}
+
+export interface SplashProps {
+  /** the first frame the splash takes over, if the page drew one */
+  firstFrame: FirstFrame | null
+  /** called once, when the splash ends: its countdown ran out or "跳过" was tapped */
+  onEnd: () => void
+}
+
 /** Province, city and district as the region picker chose them. */
 export type RegionChoice = [province: string, city: string, area: string]
 
@@ -59,7 +76,7 @@ export type AlertChoice = 'ok' | 'cancel'
 
 export interface RouteMap {
   // start-up and the tab shell
-  splash: Route
+  splash: Route<SplashProps>
   login: Route
   forgotPassword: Route
   tabs: Route

@@ -14,7 +14,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }))
 
-const { installBackHandling } = await import('./app_navigator')
+const { installBackHandling } = await import('./back_handling')
 const { AppNavigator } = await import('./navigator')
 
 describe('the Android back key', () => {
