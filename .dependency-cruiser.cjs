@@ -52,7 +52,8 @@ module.exports = {
       severity: 'error',
       comment:
         'Besides the screens, only what the start-up fetches beside the splash is loaded lazily, by the one module that needs it: ' +
-        "the storage plugins (core/device/kv_store.ts), Vant's locale and the phone hooks (main.ts), the advert's catalogue area and picture (the splash).",
+        "the storage plugins (core/device/kv_store.ts), Vant's locale and the phone hooks (main.ts), the advert's catalogue area and picture (the splash), " +
+        'and the native HTTP road with Capacitor (core/http/client.ts, on the phone only).',
       from: {
         path: '^src/',
         pathNot: [
@@ -61,6 +62,7 @@ module.exports = {
           '^src/main\\.ts$',
           '^src/app/splash_screen\\.(ts|vue)$',
           '^src/core/device/kv_store\\.ts$',
+          '^src/core/http/client\\.ts$',
         ],
       },
       to: { path: '^src/', dependencyTypes: ['dynamic-import'] },

@@ -4,10 +4,10 @@
  * `offline` events. The state is reactive, so the offline bar follows it, and a return of the line
  * is told to whoever asked (the screen on top reloads once).
  */
-import { Capacitor } from '@capacitor/core'
-import { Network } from '@capacitor/network'
+import type { NetworkPlugin } from '@capacitor/network'
 import { shallowReactive } from 'vue'
 import { debugLog } from '../log'
+import { isNativeShell } from './native_shell'
 
 /** Where the connection state comes from. */
 export interface NetworkSource {
@@ -34,12 +34,19 @@ export function browserSource(target: Window = window): NetworkSource {
   }
 }
 
+type NetworkReader = Pick<NetworkPlugin, 'getStatus' | 'addListener'>
+
+/** The Network plugin, fetched with Capacitor's code when the phone first asks. */
+const loadNetworkPlugin = (): Promise<NetworkReader> => import('@capacitor/network').then((module) => module.Network)
+
 /** The phone's view, through the Network plugin. */
-export function pluginSource(plugin: Pick<typeof Network, 'getStatus' | 'addListener'> = Network): NetworkSource {
+export function pluginSource(plugin: NetworkReader | (() => Promise<NetworkReader>) = loadNetworkPlugin): NetworkSource {
+  const reader = typeof plugin === 'function' ? plugin : async () => plugin
   return {
-    connected: async () => (await plugin.getStatus()).connected,
+    connected: async () => (await (await reader()).getStatus()).connected,
     watch(listener) {
-      const handle = plugin.addListener('networkStatusChange', (status) => listener(status.connected))
+      const handle = reader().then((network) => network.addListener('networkStatusChange', (status) => listener(status.connected)))
+      handle.catch((error: unknown) => debugLog(`network changes not followed: ${error instanceof Error ? error.message : String(error)}`))
       return () => void handle.then((listening) => listening.remove()).catch(() => undefined)
     },
   }
@@ -48,7 +55,7 @@ export function pluginSource(plugin: Pick<typeof Network, 'getStatus' | 'addList
 /** Where there is no browser (unit tests in Node): always online. */
 const ALWAYS_ONLINE: NetworkSource = { connected: async () => true, watch: () => () => undefined }
 
-export function platformSource(native = Capacitor.isNativePlatform()): NetworkSource {
+export function platformSource(native = isNativeShell()): NetworkSource {
   if (native) return pluginSource()
   return typeof window === 'undefined' ? ALWAYS_ONLINE : browserSource()
 }

@@ -5,12 +5,11 @@
  * policy. It knows no session: the session hands it a token reader and an expiry handler at
  * start-up (`HttpManager.configure`).
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '../device/native_shell'
 import { debugLog, maskParams } from '../log'
 import type { ScreenContext } from '../navigation/navigator'
 import { SERVICE_BASE_URL, TIMEOUTS } from '../settings'
 import { HttpError, HttpItem, isJsonObject, type JsonObject } from './envelope'
-import { nativeTransport } from './native_transport'
 import { applyReplyPolicy, guardSpinner, NO_SESSION, type SessionLink } from './reply_policy'
 import { DEFAULT_TIMEOUTS, type Transport, type TransportTimeouts } from './transport'
 import { webTransport } from './web_transport'
@@ -40,8 +39,22 @@ export function encodeQuery(params: Record<string, QueryValue | null | undefined
 }
 
 /** The road of this platform: the native HTTP stack in the phone app, fetch and XMLHttpRequest on the web. */
-function platformTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, native = Capacitor.isNativePlatform()): Transport {
-  return native ? nativeTransport(timeouts) : webTransport(timeouts)
+function platformTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, native = isNativeShell()): Transport {
+  return native ? deferredNativeTransport(timeouts) : webTransport(timeouts)
+}
+
+/**
+ * The native road, whose code (with Capacitor's) is fetched when the first request goes out: the
+ * web build never loads it, and the phone draws its first screen without waiting for it. The fetch
+ * is of a file inside the app, not of the network.
+ */
+function deferredNativeTransport(timeouts: TransportTimeouts): Transport {
+  let road: Promise<Transport> | undefined
+  const native = () => (road ??= import('./native_transport').then((module) => module.nativeTransport(timeouts)))
+  return {
+    request: async (request) => (await native()).request(request),
+    upload: async (request) => (await native()).upload(request),
+  }
 }
 
 interface Client {
