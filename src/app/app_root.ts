@@ -46,7 +46,7 @@ export class AppRootState {
 
   /**
    * Opens the first screen: the splash, or, when "跳过" was tapped on the page's first frame before
-   * the app ran, the screen after it. Resolves once that screen's view has loaded, so the app can
+   * the app ran, the screen after it. Resolves once that screen's view has loaded (or failed to), so the app can
    * be drawn in the first frame's place in one go.
    */
   initState(): Promise<void> {
@@ -57,9 +57,13 @@ export class AppRootState {
     // fetched at idle while the splash counts down
     whenIdle(() => void this.storedLogin().then(() => this.loadNextRoot()))
     void this.afterSplash(splashEnded)
+    // a splash view that could not be loaded still lets the app mount: its route shows the failure
     return this.navigator
       .loaderOf('splash')()
-      .then(() => undefined)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
   }
 
   /**
