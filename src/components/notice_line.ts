@@ -1,5 +1,7 @@
 /** The scrolling line of the newest notice titles, shown by the home and the customer-service tabs. */
-import type { Notice } from '../core/records/notice'
+import type { Reply } from '../core/http/api_reply'
+import type { Notice, NoticeList } from '../core/records/notice'
+import { answered } from '../core/navigation/opening_load'
 import type { RequestRule } from '../core/navigation/screen_state'
 
 /** The line before any notice arrived, and in place of it once the notices got no usable reply. */
@@ -22,3 +24,13 @@ export function noticeLineText(notices: readonly Notice[] | null): string {
  * screen that followed. It shows no spinner of its own and no message of its own.
  */
 export const NOTICE_LINE_RULE: RequestRule = { onReply: 'endSpinner' }
+
+/**
+ * The line after its load, from what it shows now: the notices of a success; after no usable reply
+ * the failure text, unless it already shows notices; a refusal leaves it as it is.
+ */
+export function noticeLineAfter(reply: Reply<NoticeList> | undefined, shown: string): string {
+  if (reply?.ok) return noticeLineText(reply.data.list)
+  if (!answered(reply) && shown === NO_NOTICES) return NOTICES_FAILED
+  return shown
+}

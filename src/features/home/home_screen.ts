@@ -9,9 +9,8 @@ import { parseLevel } from '../../core/format/member_level'
 import { SHOP_PAGES } from '../../core/settings'
 import type { UserProfile } from '../../core/records/user_profile'
 import { BoundCardState } from '../../components/bound_card_state'
-import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
+import { NO_NOTICES, NOTICE_LINE_RULE, noticeLineAfter } from '../../components/notice_line'
 import { isOpenableWebAddress, openShopPage } from '../../components/web_view_screen'
-import { answered } from '../../core/navigation/opening_load'
 import { channelPictures, channelVerdict, LOCKED_PICTURES, type LevelChannel } from './home_entries'
 
 /** A quick entry or a shop shortcut: its picture and label, and what a tap does. */
@@ -49,9 +48,7 @@ export class HomeScreenState extends BoundCardState {
 
   async loadNoticeLine(): Promise<void> {
     const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
-    // no usable reply: the line says so, unless it already shows notices
-    if (!answered(reply) && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
-    if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
+    this.setState(() => (this.noticeText = noticeLineAfter(reply, this.noticeText)))
   }
 
   async loadProfile(): Promise<void> {

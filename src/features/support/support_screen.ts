@@ -1,8 +1,7 @@
 /** The customer-service tab: the live-chat button, the service hours and the notice line. */
 import { getLatestNotices } from '../../core/http/api'
-import { answered } from '../../core/navigation/opening_load'
 import { State } from '../../core/navigation/screen_state'
-import { NO_NOTICES, NOTICE_LINE_RULE, NOTICES_FAILED, noticeLineText } from '../../components/notice_line'
+import { NO_NOTICES, NOTICE_LINE_RULE, noticeLineAfter } from '../../components/notice_line'
 
 export class SupportScreenState extends State {
   noticeText = NO_NOTICES
@@ -13,9 +12,7 @@ export class SupportScreenState extends State {
 
   async loadNoticeLine(): Promise<void> {
     const reply = await this.request(() => getLatestNotices(this.context), NOTICE_LINE_RULE)
-    // no usable reply: the line says so, unless it already shows notices
-    if (!answered(reply) && this.noticeText === NO_NOTICES) this.setState(() => (this.noticeText = NOTICES_FAILED))
-    if (reply?.ok) this.setState(() => (this.noticeText = noticeLineText(reply.data.list)))
+    this.setState(() => (this.noticeText = noticeLineAfter(reply, this.noticeText)))
   }
 
   /** The network is back: the notice line again. */
