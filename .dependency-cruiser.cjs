@@ -53,16 +53,18 @@ module.exports = {
       comment:
         'Besides the screens, only what the start-up fetches beside the splash is loaded lazily, by the one module that needs it: ' +
         "the storage plugins (core/device/kv_store.ts), Vant's locale and the phone hooks (main.ts), the advert's catalogue area and picture (the splash), " +
+        'the account catalogue for the profile fetched after a login (core/session/login_manager.ts), ' +
         'and the native HTTP road with Capacitor (core/http/client.ts, on the phone only).',
       from: {
         path: '^src/',
         pathNot: [
-          '^src/app/routes\\.ts$',
+          '^src/app/(later_)?routes\\.ts$',
           '\\.test\\.ts$',
           '^src/main\\.ts$',
           '^src/app/splash_screen\\.(ts|vue)$',
           '^src/core/device/kv_store\\.ts$',
           '^src/core/http/client\\.ts$',
+          '^src/core/session/login_manager\\.ts$',
         ],
       },
       to: { path: '^src/', dependencyTypes: ['dynamic-import'] },

@@ -1,7 +1,8 @@
 /** The service's account calls: login, the profile, the user name, passwords and SMS codes. */
 import { HttpManager } from './client'
 import type { ScreenContext } from '../navigation/navigator'
-import { User, UserProfile } from '../records/user_profile'
+import { User } from '../records/login_user'
+import { UserProfile } from '../records/user_profile'
 import { reply, none, type Reply } from './api_reply'
 
 export async function loginByAccount(context: ScreenContext, account: string, passwordDigest: string): Promise<Reply<User>> {

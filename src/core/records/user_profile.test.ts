@@ -1,7 +1,8 @@
 import { describe, expect, it, test } from 'vitest'
 
 import { RecordFormatError } from './json_reader.ts'
-import { User, UserProfile } from './user_profile.ts'
+import { User } from './login_user.ts'
+import { UserProfile } from './user_profile.ts'
 import { profilePayload as profile, userPayload as user } from '../../test/member_payloads'
 
 function readError(read: () => unknown): RecordFormatError {

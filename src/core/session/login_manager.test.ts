@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeScreen, useTestService } from '../../test/harness'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
 import { LoginManager } from './login_manager'
-import { User } from '../records/user_profile'
+import { User } from '../records/login_user'
 
 const suite = useTestService()
 

@@ -3,12 +3,11 @@
  * for start-up and for every service call, and the profile fetched right after a login. The stored
  * record is the one copy of the login: nothing of it is kept in memory beside the logged-in flag.
  */
-import { getUserInfo } from '../http/api_account'
 import { keyValueStore } from '../device/kv_store'
 import { isNoReply } from '../no_reply'
 import type { ScreenContext } from '../navigation/navigator'
 import { EventCenter, UserInfoUpdateEvent, UserLogInEvent, UserLogOutEvent } from './event_center'
-import { User } from '../records/user_profile'
+import { User } from '../records/login_user'
 
 export class LoginManager {
   static readonly storageKey = 'kLoginUser'
@@ -67,6 +66,8 @@ export class LoginManager {
 
   /** Downloads the profile and announces it; the screens that show the profile load their own. */
   async getUserInfo(context: ScreenContext): Promise<void> {
+    // the account catalogue loads with the first screen that needs it, not with the app's start
+    const { getUserInfo } = await import('../http/api_account')
     const reply = await getUserInfo(context)
     if (reply.ok) EventCenter.defaultCenter().fire(new UserInfoUpdateEvent())
   }

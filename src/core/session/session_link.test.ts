@@ -9,7 +9,7 @@ import { ToastHud } from '../overlay/toast_hud'
 import { LoginManager } from './login_manager'
 import { sessionLink } from './session_link'
 import { fakeScreen, flush, overlayShown } from '../../test/harness'
-import { User } from '../records/user_profile'
+import { User } from '../records/login_user'
 
 const record = (token: string) => JSON.stringify({ access_token: token, user_id: 1, im_token: '', promo_code: 'P' })
 
