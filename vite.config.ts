@@ -42,19 +42,21 @@ function stylesheetsAfterFirstFrame(): Plugin {
 
 type ModuleGraph = { getModuleInfo(id: string): { dynamicImporters: readonly string[] } | null }
 
-/** The one module that loads the route views (app/routes.ts). */
-const ROUTE_TABLE = /src[\\/]app[\\/]routes\.ts$/
+/** The modules that load the route views (app/routes.ts, app/later_routes.ts). */
+const ROUTE_TABLE = /src[\\/]app[\\/](later_)?routes\.ts$/
 
 /**
- * Chunks of the lazily loaded code, by what screens load together, so that a screen fetches its
- * own chunk and a few shared ones, all at once, instead of many small pieces: Vant's shared base
- * with the swipe (the home carousel, the region picker's tabs), Vant's field and cell with the
- * app's form parts (every form screen), the service catalogue with its records, the list parts and
- * the home tab's parts. The groups listed first take their modules, and the modules these import,
- * first. What the entry loads stays in the entry chunk (the `$initial` group), and each route's own
- * view keeps a chunk of its own.
+ * Chunks of the lazily loaded code, by what screens load together, so that a screen fetches its own
+ * chunk and a few shared ones, all at once, instead of many small pieces: Capacitor's core (the
+ * stored login needs it, the splash's picture does not), Vant's shared base with the swipe (the
+ * home carousel, the region picker's tabs), Vant's field and cell with the app's form parts (every
+ * form screen), the service catalogue with its records, the list parts and the home tab's parts.
+ * The groups listed first take their modules, and the modules these import, first. What the entry
+ * loads stays in the entry chunk (the `$initial` group), and each route's own view keeps a chunk of
+ * its own.
  */
 const CHUNK_GROUPS: [name: string, test: RegExp][] = [
+  ['capacitor', /node_modules\/@capacitor\/core\//],
   ['vant', /node_modules\/(vant\/es\/(utils|composables|badge|icon|loading|swipe|swipe-item)|@vant\/use)\//],
   [
     'form',
