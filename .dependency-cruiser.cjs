@@ -43,8 +43,8 @@ module.exports = {
     {
       name: 'screens-load-through-the-route-table',
       severity: 'error',
-      comment: 'Screens (the views of features/ and app/) are loaded lazily in app/routes.ts alone.',
-      from: { path: '^src/', pathNot: ['^src/app/routes\\.ts$', '\\.test\\.ts$'] },
+      comment: 'Screens (the views of features/ and app/) are loaded lazily in the route table alone (app/routes.ts, app/later_routes.ts).',
+      from: { path: '^src/', pathNot: ['^src/app/(later_)?routes\\.ts$', '\\.test\\.ts$'] },
       to: { path: '^src/(features|app)/.+\\.vue$', dependencyTypes: ['dynamic-import'] },
     },
     {

@@ -18,16 +18,16 @@ export interface Budgets {
 }
 
 export const BUDGETS: Budgets = {
-  // 41.5 KiB: the entry chunk alone, the splash screen included; the storage plugins, Vant's locale,
-  // the back key, the status bar, the splash's advert code and the native HTTP road come in chunks
-  // of their own. Left at 39.8 + 10%: the offline page's bar and the two roads' choice came in after
-  firstScreenJsKiB: 43.9,
+  // 39.0 KiB: the entry chunk alone, the splash screen included; the storage plugins, Vant's locale,
+  // the back key, the status bar, the splash's advert code, the native HTTP road, the account
+  // catalogue and the loaders of the routes beyond the first screens come in chunks of their own
+  firstScreenJsKiB: 43,
   // 1.3 KiB: the splash's first frame and, since the offline page, the network bar
   firstScreenCssKiB: 1.5,
-  // 57.4 KiB (the mine tab: its chunk, the lists, the catalogue, the forms, the picture, the home
-  // family and Vant's base, JS + CSS); it grew with the code that left the entry, which the routes
-  // that use it now load themselves, and with the failure states and the shared menu row
-  largestRouteKiB: 63.2,
+  // 58.0 KiB (the mine tab: its chunk, the lists, the catalogue, the forms, the picture, Capacitor's
+  // core, the home family and Vant's base, JS + CSS); it grew with the code that left the entry,
+  // which the routes that use it now load themselves, and with the failure states and the shared menu row
+  largestRouteKiB: 63.9,
 }
 
 /** Sources (manifest keys) whose chunks belong to the first screen besides the entry: none, the splash screen is part of the entry chunk. */

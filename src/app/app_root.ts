@@ -11,15 +11,8 @@ import type { AppNavigator } from '../core/navigation/navigator'
 import type { FirstFrame, RouteName } from '../core/navigation/route_map'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { LoginManager } from '../core/session/login_manager'
-import { routeTable } from './routes'
-
-/** Runs `work` once the next frame has painted and the main thread is idle (within a second). */
-function whenIdle(work: () => void): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0)
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => idle(work), 0))
-  else idle(work)
-}
+import { whenIdle } from '../core/next_task'
+import { loadRouteView, prefetchLaterRoutes } from './routes'
 
 export class AppRootState {
   /** 0 while the splash shows; 1 once it has ended, for the rest of the run */
@@ -50,7 +43,7 @@ export class AppRootState {
    * be drawn in the first frame's place in one go.
    */
   initState(): Promise<void> {
-    this.navigator.registerRoutes(routeTable)
+    this.navigator.registerRoutes(loadRouteView)
     this.logBuild()
     if (this.firstFrame?.skipped) return this.afterSplash(Promise.resolve())
     const splashEnded = new Promise<void>((onEnd) => this.navigator.setRoot('splash', { firstFrame: this.firstFrame, onEnd }))
@@ -80,6 +73,8 @@ export class AppRootState {
     await this.loadNextRoot()
     this.logBuild()
     this.navigator.setRoot(this.nextRoot())
+    // what the first screens open: its loaders, once the screen is up
+    whenIdle(prefetchLaterRoutes)
   }
 
   /** The views the splash gives way to: the login screen, or the tab shell with its first tab. A failed load is tried again when the route opens. */

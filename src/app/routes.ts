@@ -1,52 +1,37 @@
 /**
- * The one route table: every route's view, each in a chunk of its own that loads when the route
+ * The views of the app's routes by name, each in a chunk of its own that loads when the route
  * first opens, but the splash screen, which is part of the entry chunk so the first screen paints
- * without fetching anything more. Screens open each other by name (`navigator.push('withdrawal',
- * props)`); the names, props and results are typed in `core/navigation/route_map.ts`.
+ * without fetching anything more. The loaders of the first screens and the tabs are here; those of
+ * the routes opened from them are fetched once the first screen is up (`app/later_routes.ts`).
+ * Screens open each other by name (`navigator.push('withdrawal', props)`); the names, props and
+ * results are typed in `core/navigation/route_map.ts`.
  */
-import type { RouteTable } from '../core/navigation/navigator'
+import type { PageLoader, ViewModule } from '../core/navigation/navigator'
+import type { RouteName } from '../core/navigation/route_map'
+import type { StartRoute } from './later_routes'
 import SplashScreen from './splash_screen.vue'
 
-export const routeTable: RouteTable = {
+const startRoutes: { readonly [N in StartRoute]: PageLoader } = {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- outside vue-tsc a .vue module has no type
   splash: () => Promise.resolve({ default: SplashScreen }),
   login: () => import('../features/auth/login_screen.vue'),
-  forgotPassword: () => import('../features/auth/forgot_password_screen.vue'),
   tabs: () => import('./tab_shell.vue'),
   home: () => import('../features/home/home_screen.vue'),
   orderList: () => import('../features/orders/order_list_screen.vue'),
   support: () => import('../features/support/support_screen.vue'),
   mine: () => import('../features/profile/mine_screen.vue'),
-  webView: () => import('../components/web_view_screen.vue'),
-  alert: () => import('../components/alert_dialog.vue'),
-  noticeDialog: () => import('../features/home/notice_dialog.vue'),
-  grab: () => import('../features/orders/grab_screen.vue'),
-  grabCountDialog: () => import('../features/orders/grab_count_dialog.vue'),
-  orderConfirm: () => import('../features/orders/order_confirm_screen.vue'),
-  addressBook: () => import('../features/addresses/address_book_screen.vue'),
-  addressForm: () => import('../features/addresses/address_form_screen.vue'),
-  regionSheet: () => import('../features/addresses/region_sheet.vue'),
-  assets: () => import('../features/wallet/assets_screen.vue'),
-  bankCard: () => import('../features/wallet/bank_card_screen.vue'),
-  topUp: () => import('../features/wallet/top_up_form.vue'),
-  topUpTransfer: () => import('../features/wallet/top_up_transfer.vue'),
-  withdrawal: () => import('../features/wallet/withdrawal_screen.vue'),
-  topUpRecords: () => import('../features/wallet/top_up_records_screen.vue'),
-  withdrawalRecords: () => import('../features/wallet/withdrawal_records_screen.vue'),
-  earningsRecords: () => import('../features/wallet/earnings_records_screen.vue'),
-  interestOverview: () => import('../features/deposits/interest_overview_screen.vue'),
-  deposit: () => import('../features/deposits/deposit_screen.vue'),
-  termSheet: () => import('../features/deposits/term_sheet.vue'),
-  depositRecords: () => import('../features/deposits/deposit_records_screen.vue'),
-  teamStats: () => import('../features/team/team_stats_screen.vue'),
-  downline: () => import('../features/team/downline_screen.vue'),
-  invite: () => import('../features/team/invite_screen.vue'),
-  personalInfo: () => import('../features/profile/personal_info_screen.vue'),
-  personalData: () => import('../features/profile/personal_data_screen.vue'),
-  changePassword: () => import('../features/profile/change_password_screen.vue'),
-  changeTradePassword: () => import('../features/profile/change_trade_password_screen.vue'),
-  changeUsername: () => import('../features/profile/change_username_screen.vue'),
-  settings: () => import('../features/profile/settings_screen.vue'),
-  messages: () => import('../features/profile/messages_screen.vue'),
-  liveChat: () => import('../features/support/live_chat_screen.vue'),
+}
+
+const isStartRoute = (name: RouteName): name is StartRoute => name in startRoutes
+
+const fetchLaterRoutes = () => import('./later_routes')
+
+export function loadRouteView(name: RouteName): Promise<ViewModule> {
+  if (isStartRoute(name)) return startRoutes[name]()
+  return fetchLaterRoutes().then(({ laterRoutes }) => laterRoutes[name]())
+}
+
+/** Fetches the later routes' loaders ahead of their first use; a failure is tried again on that use. */
+export function prefetchLaterRoutes(): void {
+  fetchLaterRoutes().catch(() => undefined)
 }

@@ -13,8 +13,8 @@ import type { RouteName, RoutePropsArg, RouteProps, RouteResult } from './route_
 export type ViewModule = { default: Component }
 export type PageLoader = () => Promise<ViewModule>
 
-/** How to load the view of every route; the app's table is `app/routes.ts`. */
-export type RouteTable = { readonly [N in RouteName]: PageLoader }
+/** Loads the view of a route by its name; the app's is `loadRouteView` in `app/routes.ts`. */
+export type RouteViewLoader = (name: RouteName) => Promise<ViewModule>
 
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 
@@ -84,21 +84,21 @@ class RouteRecord {
 
 export interface NavigatorHooks {
   closeKeyboard?: () => void
-  /** loads a route's view when no table is registered (unit tests, whose views never render) */
-  loadView?: (name: RouteName) => Promise<ViewModule>
+  /** loads a route's view when no loader is registered (unit tests, whose views never render) */
+  loadView?: RouteViewLoader
 }
 
 export class AppNavigator {
   readonly routes: RouteEntry[] = shallowReactive([])
   private readonly records = new Map<number, RouteRecord>()
   private readonly loaded = new Map<RouteName, ViewModule>()
-  private table: RouteTable | undefined
+  private viewLoader: RouteViewLoader | undefined
   private nextId = 1
 
   constructor(private readonly hooks: NavigatorHooks = {}) {}
 
-  registerRoutes(table: RouteTable): void {
-    this.table = table
+  registerRoutes(loadView: RouteViewLoader): void {
+    this.viewLoader = loadView
   }
 
   /** The loader of a route's view, for a part that shows a view itself (the tab shell's pages). */
@@ -179,11 +179,9 @@ export class AppNavigator {
   private load(name: RouteName): Promise<ViewModule> {
     const kept = this.loaded.get(name)
     if (kept) return Promise.resolve(kept)
-    let loading: Promise<ViewModule>
-    if (this.table) loading = this.table[name]()
-    else if (this.hooks.loadView) loading = this.hooks.loadView(name)
-    else return Promise.reject(new Error(`no view registered for ${name}`))
-    return loading.then((view) => {
+    const loadView = this.viewLoader ?? this.hooks.loadView
+    if (!loadView) return Promise.reject(new Error(`no view registered for ${name}`))
+    return loadView(name).then((view) => {
       this.loaded.set(name, view)
       return view
     })
