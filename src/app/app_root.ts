@@ -3,7 +3,8 @@
  * login screen or the tab shell alone at the root, chosen by the token stored at start-up. While
  * the splash counts down, the code of the screen that follows it is fetched at idle time; when the
  * splash ends before that, the tab shell and its home tab are fetched side by side, not one after
- * the other, and the splash stays until they are there.
+ * the other, and the splash stays until they are there. Once that screen is up, the loaders of the
+ * routes it opens follow at idle time.
  */
 import { appState } from '../core/app_state'
 import { debugLog, maskToken } from '../core/log'
@@ -11,8 +12,15 @@ import type { AppNavigator } from '../core/navigation/navigator'
 import type { FirstFrame, RouteName } from '../core/navigation/route_map'
 import { EventCenter, HomeStatusEvent } from '../core/session/event_center'
 import { LoginManager } from '../core/session/login_manager'
-import { whenIdle } from '../core/next_task'
 import { loadRouteView, prefetchLaterRoutes } from './routes'
+
+/** Runs `work` once the next frame has painted and the main thread is idle (within a second). */
+function whenIdle(work: () => void): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => idle(work), 0))
+  else idle(work)
+}
 
 export class AppRootState {
   /** 0 while the splash shows; 1 once it has ended, for the rest of the run */
@@ -73,7 +81,7 @@ export class AppRootState {
     await this.loadNextRoot()
     this.logBuild()
     this.navigator.setRoot(this.nextRoot())
-    // what the first screens open: its loaders, once the screen is up
+    // the loaders of the routes the first screens open, once the screen is up
     whenIdle(prefetchLaterRoutes)
   }
 
